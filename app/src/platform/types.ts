@@ -1,0 +1,102 @@
+// Contracts of the phone layer. Everything above platform/ sees only these types;
+// the web implementations live beside them and tests use the fakes in testing/.
+
+export type FormValue = string | number | boolean | null | undefined
+export type FormFields = Record<string, FormValue>
+
+/** A reply that arrived: any HTTP status, body parsed as JSON when it could be (else the raw text). */
+export interface HttpReply {
+  status: number
+  data: unknown
+}
+
+/** Raised when no reply arrived at all (network down, time-out, aborted). */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'network' | 'timeout' | 'aborted' = 'network',
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface HttpClient {
+  /** Form-encoded POST (or GET with the fields in the query); resolves with any status, rejects with TransportError. */
+  request(url: string, fields: FormFields, method?: 'GET' | 'POST'): Promise<HttpReply>
+  /** Multipart upload of one file under `name`, with extra form fields. */
+  upload(url: string, file: Blob, name: string, fields: FormFields): Promise<HttpReply>
+}
+
+/** Small synchronous store, JSON values. A bad stored value reads as absent. */
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+/** Large asynchronous store for chapter texts, chapter lists and book records. */
+export interface ContentCache {
+  get(key: string): Promise<unknown>
+  /** Never rejects: on a full quota it evicts the least recently read chapter texts and retries; returns false if the write still failed. */
+  set(key: string, value: unknown): Promise<boolean>
+  remove(key: string): Promise<void>
+  /** Total size of stored values in bytes (approximate). */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
+export type PlatformName = 'android' | 'ios' | string
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  platform: PlatformName
+  brand: string
+  model: string
+}
+
+export interface BatteryState {
+  level: number // 0 … 100
+  charging: boolean
+}
+
+export interface AppInfo {
+  name: string
+  version: string
+  versionCode: number
+}
+
+/** Native phone services, each simulated in the browser where it has no web API. */
+export interface PhoneBridge {
+  platform(): PlatformName
+  systemInfo(): Promise<SystemInfo>
+  /** Synchronous snapshot, for layout code that cannot wait. */
+  systemInfoSync(): SystemInfo
+  lockPortrait(): Promise<void>
+  setFullscreen(on: boolean): void
+  /** Screen brightness 0 … 1. */
+  getBrightness(): Promise<number>
+  setBrightness(value: number): Promise<void>
+  battery(): Promise<BatteryState>
+  /** Calls back on every battery change; returns the unsubscribe function. */
+  onBatteryChange(listener: (state: BatteryState) => void): () => void
+  setClipboard(text: string): Promise<boolean>
+  /** Opens an address in the system browser (a new window with no opener). */
+  openExternal(url: string): void
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  appInfo(): AppInfo
+  /** The app coming to the foreground or going to the background; returns the unsubscribe function. */
+  onAppVisibility(listener: (visible: boolean) => void): () => void
+}
+
+/** Diagnostics sink; the log helper above it strips secrets before calling it. */
+export interface LogSink {
+  log(text: string, source?: string): void
+}
