@@ -32,7 +32,7 @@ export async function signInByApi(base: string, phone: string): Promise<string> 
   const login = await apiPost<{ sessionkey: string; uid?: string | number; id?: string | number }>(
     base,
     '/public/login',
-    { phone, code },
+    { mobile: phone, verify: code },
   )
   if (login.code !== 0) throw new Error(`login refused: ${login.msg}`)
   return login.data.sessionkey

@@ -1,0 +1,13 @@
+import accounts from './0001-accounts'
+import library from './0002-library'
+import community from './0003-community'
+import commerce from './0004-commerce'
+import publishedChapters from './0005-published-chapters'
+
+export interface Migration {
+  name: string
+  sql: string
+}
+
+/** Applied in order; a database records how many ran in `user_version`. Append only, never edit a shipped one. */
+export const migrations: readonly Migration[] = [accounts, library, community, commerce, publishedChapters]

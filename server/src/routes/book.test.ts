@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { specialBooks } from '../content/books'
+import { testApp } from '../testing/helper'
+
+const t = await testApp()
+
+interface Summary {
+  id: number
+  title: string
+  author: string
+  authorid: number
+  iswz: string
+  words: number
+  cate: { catename: string }[]
+}
+interface Chapter {
+  id: number
+  title: string
+  bid: number
+  create_time: number
+}
+
+describe('/book/detail', () => {
+  it('answers the detail record', async () => {
+    const { code, data } = await t.post<Record<string, unknown>>('/book/detail', { bid: 1 })
+    expect(code).toBe(0)
+    for (const field of ['id', 'title', 'author', 'authorid', 'headimg', 'coverpic', 'iswz', 'bigcatename', 'words', 'readpeoplenum', 'collectnum', 'score', 'remarkformat', 'remark', 'allchapter', 'update_time', 'comments', 'commentlist', 'prizelist', 'fansnum', 'sharetitle', 'sharedesc', 'sharelink', 'shareimage']) {
+      expect(data, field).toHaveProperty(field)
+    }
+    expect(data.coverpic).toMatch(/^http:\/\/localhost(:\d+)?\/static\/gen\/cover\/1\.svg$/)
+    expect(data).not.toHaveProperty('collect')
+  })
+
+  it('tells a signed-in user that the book is not shelved', async () => {
+    const { sessionkey } = await t.signIn()
+    const { data } = await t.post<{ collect: object; follow: object }>('/book/detail', { bid: 1, sessionkey })
+    expect(data.collect).toEqual({})
+    expect(data.follow).toEqual({})
+  })
+
+  it.each([
+    ['an unknown book', { bid: 99999 }, 404],
+    ['SQL in the id', { bid: '1 OR 1=1' }, 1],
+    ['no id', {}, 1],
+  ])('refuses %s', async (_name, fields, code) => {
+    expect((await t.post('/book/detail', fields)).code).toBe(code)
+  })
+})
+
+describe('chapters', () => {
+  it('lists chapters in order with ids that fetch their text', async () => {
+    const { data } = await t.post<Chapter[]>('/book/chapter', { bid: 1 })
+    const detail = await t.post<{ allchapter: number }>('/book/detail', { bid: 1 })
+    expect(data).toHaveLength(detail.data.allchapter)
+    expect(data[0]).toMatchObject({ bid: 1, title: expect.stringMatching(/^第1章 /) })
+    const text = await t.post<{ id: number; content: string }>('/book/chapterdetail', { sid: data[1]?.id ?? 0 })
+    expect(text.data.id).toBe(data[1]?.id)
+    const prose = text.data.content.split('<br>').join('')
+    expect(prose.length).toBeGreaterThanOrEqual(1500)
+    expect(prose.length).toBeLessThanOrEqual(8000)
+    expect(prose).toMatch(/“[^”]+”/)
+    expect(prose).toMatch(/[，。]/)
+  })
+
+  it('has a one-chapter book and a book of thousands', async () => {
+    expect((await t.post<Chapter[]>('/book/chapter', { bid: specialBooks.oneChapter })).data).toHaveLength(1)
+    expect((await t.post<Chapter[]>('/book/chapter', { bid: specialBooks.veryLong })).data.length).toBeGreaterThanOrEqual(3000)
+  })
+
+  it('refuses a chapter past the end of its book', async () => {
+    const [only] = (await t.post<Chapter[]>('/book/chapter', { bid: specialBooks.oneChapter })).data
+    expect((await t.post('/book/chapterdetail', { sid: (only?.id ?? 0) + 1 })).msg).toBe('章节不存在')
+  })
+
+  it('serves the markup test book as plain data', async () => {
+    const [first] = (await t.post<Chapter[]>('/book/chapter', { bid: specialBooks.hostile })).data
+    const text = await t.post<{ content: string }>('/book/chapterdetail', { sid: first?.id ?? 0 })
+    expect(text.data.content).toMatch(/<script>|onerror=|javascript:|\{\{/)
+  })
+})
+
+describe('/book/index', () => {
+  it('pages the books of a channel', async () => {
+    const first = await t.post<{ list: Summary[]; totalpages: number }>('/book/index', { areaid: 1, page: 1 })
+    const second = await t.post<{ list: Summary[]; totalpages: number }>('/book/index', { areaid: 1, page: 2 })
+    expect(first.data.list).toHaveLength(10)
+    expect(first.data.totalpages).toBe(5)
+    expect(second.data.list.map((b) => b.id)).not.toContain(first.data.list[0]?.id)
+    const last = await t.post<{ list: Summary[] }>('/book/index', { areaid: 1, page: 99 })
+    expect(last.data.list).toEqual([])
+  })
+
+  it('filters by category name, state and length class, with blank fields ignored', async () => {
+    const { data } = await t.post<{ list: Summary[]; totalpages: number }>('/book/index', { catename: '仙侠', areaid: 2, updatestatus: 2, words: '', cateids: '', page: 1, order: 4 })
+    expect(data.list.length).toBeGreaterThan(0)
+    for (const book of data.list) {
+      expect(book.cate[0]?.catename).toBe('仙侠')
+      expect(book.iswz).toBe('2')
+    }
+    const long = await t.post<{ list: Summary[] }>('/book/index', { areaid: 1, words: 2, page: 1 })
+    expect(long.data.list.length).toBeGreaterThan(0)
+    for (const book of long.data.list) expect(book.words).toBeGreaterThanOrEqual(500_000)
+  })
+
+  it("lists an author's books", async () => {
+    const detail = await t.post<{ authorid: number; author: string }>('/book/detail', { bid: 1 })
+    const { data } = await t.post<{ list: Summary[] }>('/book/index', { authorid: detail.data.authorid })
+    expect(data.list.length).toBeGreaterThan(1)
+    expect(new Set(data.list.map((b) => b.author))).toEqual(new Set([detail.data.author]))
+  })
+
+  it('treats a quoted category name as a name', async () => {
+    const { code, data } = await t.post<{ list: Summary[] }>('/book/index', { catename: "玄幻' OR '1'='1" })
+    expect(code).toBe(0)
+    expect(data.list).toEqual([])
+  })
+})
+
+describe('/public/batchbook and /category/index', () => {
+  it('answers the records of known ids and skips unknown ones', async () => {
+    const { data } = await t.post<{ id: number; allchapter: number }[]>('/public/batchbook', { ids: '3, 1,99999' })
+    expect(data.map((b) => b.id)).toEqual([3, 1])
+    expect(Object.keys(data[0] ?? {}).sort()).toEqual(['allchapter', 'coverpic', 'id', 'iswz', 'title'])
+  })
+
+  it('serves the category tree of the three channels', async () => {
+    const { data } = await t.post<{ id: number; name_cn: string; bigcate: { name_cn: string; smallcate: unknown[] }[] }[]>('/category/index')
+    expect(data.map((c) => [c.id, c.name_cn])).toEqual([[1, '男生'], [2, '女生'], [3, '二次元']])
+    expect(data[1]?.bigcate.map((c) => c.name_cn)).toEqual(['古言', '现言', '幻言', '仙侠', '青春', '科幻'])
+    expect(data[0]?.bigcate[0]?.smallcate.length).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppDeps } from '../deps'
+import { ok } from '../http/envelope'
+import { parseIdList } from '../http/schema'
+import { bookDetailBody, bookIndexBody, chapterDetailBody, chapterListBody, type BookDetailBody, type BookIndexBody, type ChapterDetailBody, type ChapterListBody } from '../schemas/book'
+import type { BookQuery } from '../services/library'
+import { bookDetail } from '../views/bookDetail'
+import { bookSummary } from '../views/books'
+import { urlsFor } from '../views/urls'
+
+export function bookRoutes(deps: AppDeps): FastifyPluginAsync {
+  const { catalogue, library, auth } = deps
+  return async (app) => {
+    app.post<{ Body: BookDetailBody }>('/book/detail', { schema: { body: bookDetailBody } }, async (request) => {
+      const book = library.requireBook(request.body.bid)
+      // A stale token only loses the personal fields; the book still shows.
+      const viewer = auth.userFor(request.body.sessionkey)
+      return ok(bookDetail(deps, urlsFor(request), library.state(book), viewer))
+    })
+
+    app.post<{ Body: ChapterListBody }>('/book/chapter', { schema: { body: chapterListBody } }, async (request) => {
+      return ok(library.chapters(request.body.bid))
+    })
+
+    app.post<{ Body: ChapterDetailBody }>('/book/chapterdetail', { schema: { body: chapterDetailBody } }, async (request) => {
+      const chapter = library.chapter(request.body.sid)
+      const reader = auth.userFor(request.body.sessionkey)
+      if (reader) deps.repos.readRecords.record(reader.id, chapter.bid, chapter.id, deps.now())
+      return ok({ id: chapter.id, content: chapter.content })
+    })
+
+    app.post<{ Body: BookIndexBody }>('/book/index', { schema: { body: bookIndexBody } }, async (request) => {
+      const { page, pagenum, cateids, updatestatus, words, ...rest } = request.body
+      const query: BookQuery = {
+        ...rest,
+        cateids: cateids === undefined ? undefined : parseIdList(cateids),
+        updatestatus: updatestatus === 1 || updatestatus === 2 ? updatestatus : undefined,
+        words: words === 1 || words === 2 || words === 3 ? words : undefined,
+      }
+      const found = library.query(query, page, pagenum)
+      const urls = urlsFor(request)
+      return ok({ list: found.list.map((s) => bookSummary(catalogue, urls, s)), totalpages: found.totalpages })
+    })
+  }
+}

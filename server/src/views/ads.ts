@@ -1,0 +1,94 @@
+import type { AdItemSeed, AdPositionSeed } from '../content/ads'
+import type { Catalogue } from '../content/catalogue'
+import type { Library } from '../services/library'
+import { bookSummary, type BookSummary } from './books'
+import type { Urls } from './urls'
+
+export interface AdItem {
+  id: number
+  title: string
+  images: string
+  type: string
+  link: number | string
+  book?: BookSummary | BookSummary[]
+  introduction?: string
+  referees?: string
+  myfav?: boolean
+  favnum?: number
+}
+
+export interface AdPosition {
+  id: string
+  type: number
+  width: number
+  height: number
+  list: AdItem[]
+}
+
+export interface AdViewer {
+  favorites: Set<number>
+  favoriteCount(listId: number): number
+}
+
+export function createAdPresenter(catalogue: Catalogue, library: Library, urls: Urls, viewer: AdViewer) {
+  const summary = (bid: number): BookSummary | undefined => {
+    const book = catalogue.book(bid)
+    return book ? bookSummary(catalogue, urls, library.state(book)) : undefined
+  }
+  const summaries = (bids: number[]) => bids.map(summary).filter((s): s is BookSummary => s !== undefined)
+
+  function item(seed: AdItemSeed): AdItem | undefined {
+    switch (seed.kind) {
+      case 'book': {
+        const book = summary(seed.bid)
+        if (!book) return undefined
+        return { id: seed.id, title: book.title, images: seed.picture === 'banner' ? book.bannerpic : book.coverpic, type: '1', link: book.id, book }
+      }
+      case 'web':
+        return { id: seed.id, title: seed.title, images: urls.picture(seed.id), type: '7', link: urls.page(seed.page) }
+      case 'booklist': {
+        const books = summaries(seed.bids)
+        const single = books.length === 1
+        return {
+          id: seed.id,
+          title: seed.title,
+          images: urls.picture(seed.id),
+          type: single ? '1' : '2',
+          link: single ? (books[0]?.id ?? '') : '',
+          book: single ? books[0] : books,
+          introduction: seed.introduction,
+          referees: seed.referees,
+          myfav: viewer.favorites.has(seed.id),
+          favnum: seed.favnum + viewer.favoriteCount(seed.id),
+        }
+      }
+      case 'author': {
+        const books = summaries(seed.bids)
+        const first = books[0]
+        if (!first) return undefined
+        return {
+          id: seed.id,
+          title: seed.several ? first.author : first.title,
+          images: seed.several ? urls.avatar(seed.authorId) : first.coverpic,
+          type: seed.several ? '2' : '1',
+          link: first.id,
+          book: seed.several ? books : first,
+          introduction: seed.introduction,
+          referees: '',
+          myfav: false,
+          favnum: 0,
+        }
+      }
+    }
+  }
+
+  return function position(seed: AdPositionSeed): AdPosition {
+    return {
+      id: String(seed.id),
+      type: seed.type,
+      width: seed.width,
+      height: seed.height,
+      list: seed.items.map(item).filter((i): i is AdItem => i !== undefined),
+    }
+  }
+}
