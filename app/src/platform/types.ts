@@ -80,6 +80,8 @@ export interface PhoneBridge {
   systemInfoSync(): SystemInfo
   lockPortrait(): Promise<void>
   setFullscreen(on: boolean): void
+  /** The full-screen state last asked for (browsers may refuse the real one without a gesture). */
+  isFullscreen(): boolean
   /** Screen brightness 0 … 1. */
   getBrightness(): Promise<number>
   setBrightness(value: number): Promise<void>

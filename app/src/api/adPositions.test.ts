@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { findPosition, joinPositionIds, positionItems } from './adPositions'
+import type { AdPosition } from './types'
+
+const reply: AdPosition[] = [
+  { id: '3', list: [{ id: 31, title: '潜力新书' }] },
+  { id: 1, list: [{ id: 11, title: '本周热读' }] },
+  { id: ' 2 ', list: [{ id: 21, title: '主编推选' }] },
+]
+
+describe('ad positions', () => {
+  it('fills each section from its own id whatever the order of the reply', () => {
+    expect([1, 2, 3].map((id) => positionItems(reply, id)[0]?.title)).toEqual(['本周热读', '主编推选', '潜力新书'])
+  })
+
+  it.each([
+    [3, '3'],
+    ['1', 1],
+    ['2', ' 2 '],
+  ])('matches id %j with the reply id %j', (wanted, stored) => {
+    expect(findPosition(reply, wanted)?.id).toBe(stored)
+  })
+
+  it.each([
+    ['a missing position', reply, 60],
+    ['a reply that is not a list', { id: 1 }, 1],
+    ['an empty reply', [], 1],
+  ])('gives nothing for %s', (_name, positions, id) => {
+    expect(findPosition(positions, id)).toBeUndefined()
+    expect(positionItems(positions, id)).toEqual([])
+  })
+
+  it('joins ids for one request', () => {
+    expect(joinPositionIds([67, '1', 2])).toBe('67,1,2')
+  })
+})

@@ -1,0 +1,167 @@
+import type { FormFields, HttpClient, HttpReply } from '@/platform/types'
+import type { Feedback } from '@/ui/types'
+import { isEnvelope, isSuccess, messageOf, type Envelope } from './envelope'
+import { formatForLog, type Log } from './log'
+
+export type { Envelope } from './envelope'
+
+const TOAST_MS = 3000
+const NETWORK_ERROR = '网络错误！'
+const LOADING_TEXT = '加载中...'
+
+export interface RequestOptions {
+  /** Endpoint path beginning with "/", e.g. "/book/detail". */
+  url: string
+  /** GET when absent; every endpoint wrapper passes POST. */
+  method?: 'GET' | 'POST'
+  data?: FormFields
+}
+
+export interface LoadingRequestOptions {
+  url: string
+  data?: FormFields
+}
+
+export interface ApiClient {
+  /**
+   * Promise form. Resolves with the envelope's `data` on code 0. Rejects with the whole envelope when
+   * refused, with the HttpReply on an HTTP status other than 200, with the TransportError when no reply
+   * came; the toasts are already shown, so callers only decide what to keep.
+   * Callers either await it inside try/catch or end the chain with a catch (see `settle`); a rejection
+   * nobody handles is swallowed here, never reported to the user.
+   */
+  request<T = unknown>(options: RequestOptions): Promise<T>
+  /**
+   * Loading form, always POST, with the loading indicator up while it runs. Resolves with the whole
+   * envelope on code 0; rejects with the TransportError when no reply came; on a refused reply or an
+   * HTTP error it toasts and never settles: the caller is not called back.
+   */
+  postWithLoading<T = unknown>(options: LoadingRequestOptions): Promise<Envelope<T>>
+  /**
+   * Callback form for paths given as "apiv1/user/bookmark". Hides the loading indicator on every
+   * outcome, calls onSuccess with `data` on code 0 only, and toasts every failure itself.
+   */
+  post<T = unknown>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void): void
+}
+
+export interface ApiClientDeps {
+  http: HttpClient
+  feedback: Feedback
+  /** The API base URL, ending in "/apiv1". */
+  baseUrl: string
+  log: Log
+}
+
+type Outcome =
+  | { kind: 'success'; envelope: Envelope }
+  | { kind: 'refused'; envelope: Envelope | undefined; reply: HttpReply }
+  | { kind: 'http'; reply: HttpReply }
+  | { kind: 'transport'; error: unknown }
+
+async function classify(send: () => Promise<HttpReply>): Promise<Outcome> {
+  let reply: HttpReply
+  try {
+    reply = await send()
+  } catch (error) {
+    return { kind: 'transport', error }
+  }
+  if (reply.status !== 200) return { kind: 'http', reply }
+  if (!isEnvelope(reply.data)) return { kind: 'refused', envelope: undefined, reply }
+  if (!isSuccess(reply.data)) return { kind: 'refused', envelope: reply.data, reply }
+  return { kind: 'success', envelope: reply.data }
+}
+
+/** "apiv1/user/bookmark" → "/user/bookmark": the callback form's paths repeat the base's last segment. */
+export function callbackPath(path: string): string {
+  const trimmed = path.replace(/^\/+/, '')
+  return '/' + trimmed.replace(/^apiv1\//, '')
+}
+
+/** Settled result of a promise-form call, for callers that prefer a value to a try/catch. */
+export type Settled<T> = { ok: true; data: T } | { ok: false; error: unknown }
+
+export function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (data) => ({ ok: true as const, data }),
+    (error: unknown) => ({ ok: false as const, error }),
+  )
+}
+
+export function createApiClient(deps: ApiClientDeps): ApiClient {
+  const { http, feedback, log } = deps
+  const base = deps.baseUrl.replace(/\/+$/, '')
+  const toast = (title: string): void => feedback.toast({ title, icon: 'none', duration: TOAST_MS })
+  const refusalText = (envelope: Envelope | undefined): string =>
+    (envelope === undefined ? '' : messageOf(envelope)) || NETWORK_ERROR
+
+  function request<T>(options: RequestOptions): Promise<T> {
+    // A GET puts its fields in the address; the login token never travels there, so such a call goes as POST.
+    const carriesToken = Boolean(options.data?.sessionkey)
+    const method = carriesToken ? 'POST' : (options.method ?? 'GET')
+    const result = classify(() => http.request(base + options.url, options.data ?? {}, method)).then((outcome) => {
+      switch (outcome.kind) {
+        case 'success':
+          return outcome.envelope.data as T
+        case 'refused':
+          toast(refusalText(outcome.envelope))
+          throw outcome.envelope ?? outcome.reply
+        case 'http':
+          toast(NETWORK_ERROR)
+          throw outcome.reply
+        case 'transport':
+          throw outcome.error
+      }
+    })
+    // Marks the promise handled, so a fire-and-forget call never ends as an unhandled rejection;
+    // callers that attach their own handler still see the rejection.
+    result.catch(() => undefined)
+    return result
+  }
+
+  function postWithLoading<T>(options: LoadingRequestOptions): Promise<Envelope<T>> {
+    feedback.showLoading({ title: LOADING_TEXT })
+    const sent = classify(() => http.request(base + options.url, options.data ?? {}, 'POST'))
+    const result = new Promise<Envelope<T>>((resolve, reject) => {
+      void sent.then((outcome) => {
+        feedback.hideLoading()
+        switch (outcome.kind) {
+          case 'success':
+            log('request=' + formatForLog(outcome.envelope), 'common/request')
+            resolve(outcome.envelope as Envelope<T>)
+            return
+          case 'refused':
+            toast(refusalText(outcome.envelope))
+            return
+          case 'http':
+            toast(NETWORK_ERROR)
+            return
+          case 'transport':
+            reject(outcome.error)
+        }
+      })
+    })
+    result.catch(() => undefined)
+    return result
+  }
+
+  function post<T>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void): void {
+    void classify(() => http.request(base + callbackPath(path), fields ?? {}, 'POST')).then((outcome) => {
+      feedback.hideLoading()
+      switch (outcome.kind) {
+        case 'success':
+          onSuccess(outcome.envelope.data as T)
+          return
+        case 'refused':
+          toast('请求接口数据失败！')
+          return
+        case 'http':
+          toast('请求数据失败！')
+          return
+        case 'transport':
+          toast('网络请求失败！')
+      }
+    }).catch((error: unknown) => log(error, 'common/request post callback'))
+  }
+
+  return { request, postWithLoading, post }
+}

@@ -1,0 +1,74 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+
+// Server HTML is shown inside a screen: nothing in it may run, load a frame, submit, overlay the page
+// or borrow the app's own classes. All `style` and `class` attributes go, since a single
+// `position: fixed` or an app class such as an overlay's is enough to cover the screen.
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style', 'link', 'meta', 'base', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed',
+    'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog', 'video', 'audio', 'source', 'track',
+    'svg', 'math',
+  ],
+  FORBID_ATTR: [
+    'style', 'class', 'id', 'name', 'target', 'srcset', 'width', 'height', 'action', 'formaction', 'ping',
+    'background', 'poster', 'autofocus', 'tabindex',
+  ],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
+const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'cite', 'longdesc']
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i
+
+// Browsers skip control characters and blanks when reading a scheme, so "java\tscript:" or " javascript:" still runs.
+function isIgnoredInScheme(code: number): boolean {
+  return code <= 0x20 || (code >= 0x7f && code <= 0xa0) || code === 0x1680 || code === 0x180e ||
+    (code >= 0x2000 && code <= 0x200f) || code === 0x2028 || code === 0x2029 || code === 0x205f ||
+    code === 0x3000 || code === 0xfeff
+}
+
+function withoutIgnored(value: string): string {
+  let kept = ''
+  for (const char of value) if (!isIgnoredInScheme(char.codePointAt(0) ?? 0)) kept += char
+  return kept
+}
+
+/** Absolute http(s) addresses and relative ones pass; every other scheme (javascript, data, vbscript…) is dropped. */
+export function isAllowedUrl(value: string): boolean {
+  const scheme = SCHEME.exec(withoutIgnored(value))?.[1]?.toLowerCase()
+  return scheme === undefined || scheme === 'http' || scheme === 'https'
+}
+
+/** An address the system browser may open: absolute http or https only. */
+export function isExternalLink(value: string): boolean {
+  return /^https?:\/\/[^/\s]/i.test(value.trim())
+}
+
+let purifier: Purifier | undefined
+
+function getPurifier(): Purifier | undefined {
+  if (purifier) return purifier
+  const instance = DOMPurify()
+  if (!instance.isSupported) return undefined
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of URL_ATTRIBUTES) {
+      const value = node.getAttribute(name)
+      if (value !== null && !isAllowedUrl(value)) node.removeAttribute(name)
+    }
+  })
+  purifier = instance
+  return instance
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
+
+/** Markup safe to place with innerHTML. Without a DOM to sanitise with, the text is escaped whole. */
+export function sanitizeHtml(html: unknown): string {
+  const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
+  const instance = getPurifier()
+  if (!instance) return escapeText(text)
+  return instance.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false })
+}

@@ -1,0 +1,84 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { servicesKey, type AppServices } from '@/app/context'
+import { fakePhone } from '@/testing'
+import RichText from './RichText.vue'
+
+function render(html: string, openLink?: (url: string) => void) {
+  return mount(RichText, { props: openLink ? { html, openLink } : { html } })
+}
+
+const CHAPTER =
+  '<p>“你终于来了。”她站在雨里，声音很轻！</p><p>他愣了一下：“你……一直在等我？”</p><p>风从巷口吹过来，吹乱了她的头发。</p>'
+
+// Each case: hostile markup, and what must not survive in the rendered DOM.
+const hostile: Array<[string, string, (root: HTMLElement) => boolean]> = [
+  ['a script tag', '<p>a</p><script>window.hit = 1</script>', (root) => root.querySelector('script') !== null],
+  ['an event handler', '<img src="/x.png" onerror="alert(1)">', (root) => root.querySelector('[onerror]') !== null],
+  ['a javascript: link', '<a href="javascript:alert(1)">x</a>', (root) => root.querySelector('a[href]') !== null],
+  ['an upper-case scheme', '<a href="JaVaScRiPt:alert(1)">x</a>', (root) => root.querySelector('a[href]') !== null],
+  ['an entity-encoded scheme', '<a href="&#106;avascript&#58;alert(1)">x</a>', (root) => root.querySelector('a[href]') !== null],
+  ['a scheme padded with control characters', '<a href="&#1;&#9;java&#10;script:alert(1)">x</a>', (root) => root.querySelector('a[href]') !== null],
+  ['a leading blank', '<a href="  javascript:alert(1)">x</a>', (root) => root.querySelector('a[href]') !== null],
+  ['a data: image', '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', (root) => root.querySelector('img[src]') !== null],
+  ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', (root) => root.querySelector('a[href]') !== null],
+  ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', (root) => root.querySelector('a[href]') !== null],
+  ['an iframe', '<iframe src="https://evil.example"></iframe>', (root) => root.querySelector('iframe') !== null],
+  ['a form', '<form action="https://evil.example"><input name="p"><button>go</button></form>', (root) => root.querySelector('form, input, button') !== null],
+  ['an SVG with a script', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"></a></svg>', (root) => root.querySelector('svg, script') !== null],
+  ['an overlaying style', '<div style="position:fixed;inset:0;z-index:9999">cover</div>', (root) => root.querySelector('[style]') !== null],
+  ['a style sheet', '<style>body{display:none}</style><p>a</p>', (root) => root.querySelector('style') !== null],
+  ['an app class', '<div class="van-overlay">cover</div>', (root) => root.querySelector('[class]:not(.rich-text)') !== null],
+  ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', (root) => root.querySelector('meta') !== null],
+  ['an object', '<object data="https://evil.example/x.swf"></object>', (root) => root.querySelector('object, embed') !== null],
+]
+
+describe('RichText', () => {
+  it.each(hostile)('removes %s', (_name, html, survived) => {
+    const root = render(html).element as HTMLElement
+    expect(survived(root)).toBe(false)
+  })
+
+  it('passes a chapter-like text through with its text unchanged', () => {
+    const wrapper = render(CHAPTER)
+    const source = document.createElement('div')
+    source.innerHTML = CHAPTER
+    expect(wrapper.element.textContent).toBe(source.textContent)
+    expect(wrapper.findAll('p')).toHaveLength(3)
+  })
+
+  it('keeps Vue template syntax in server text inert', () => {
+    const wrapper = render('<p>{{ 1 + 1 }}</p><p v-if="false">shown</p>')
+    expect(wrapper.text()).toContain('{{ 1 + 1 }}')
+    expect(wrapper.text()).toContain('shown')
+  })
+
+  it('opens http(s) links in the system browser and never navigates the app', async () => {
+    const open = vi.fn()
+    const wrapper = render('<a href="https://site.example/p">站外</a><a href="/pages/my/my">站内</a>', open)
+    const [external, internal] = wrapper.findAll('a')
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    external?.element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    await internal?.trigger('click')
+    expect(open.mock.calls).toEqual([['https://site.example/p']])
+  })
+
+  it('falls back to the phone bridge of the app services', async () => {
+    const phone = fakePhone()
+    const wrapper = mount(RichText, {
+      props: { html: '<p>详见<a href="https://site.example/">官网</a></p>' },
+      global: { provide: { [servicesKey as symbol]: { phone } as unknown as AppServices } },
+    })
+    await wrapper.find('a').trigger('click')
+    expect(phone.openedUrls).toEqual(['https://site.example/'])
+  })
+
+  it('sanitises again when the markup changes', async () => {
+    const wrapper = render('<p>一</p>')
+    await wrapper.setProps({ html: '<p onclick="x()">二</p><script>1</script>' })
+    expect(wrapper.html()).not.toContain('onclick')
+    expect(wrapper.html()).not.toContain('<script')
+    expect(wrapper.text()).toBe('二')
+  })
+})

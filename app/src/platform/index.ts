@@ -1,0 +1,55 @@
+import { createWebHttp } from './http'
+import { createWebKv, unavailableStorage } from './kv'
+import { createConsoleLogSink } from './logSink'
+import { createWebPhone } from './phone'
+import { resolvePlatformName } from './platformName'
+import type { ContentCache, HttpClient, KeyValueStore, LogSink, PhoneBridge } from './types'
+import { createWebContentCache } from './webContentCache'
+
+export interface Platform {
+  http: HttpClient
+  kv: KeyValueStore
+  contentCache: ContentCache
+  phone: PhoneBridge
+  logSink: LogSink
+  /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
+  origin: string
+}
+
+export interface WebPlatformOptions {
+  window?: Window
+  /** Build setting of the platform name (VITE_PLATFORM); android when unset. */
+  platformSetting?: string
+  fetch?: typeof globalThis.fetch
+}
+
+// Reading window.localStorage or window.indexedDB throws where the browser blocks site data.
+function tryRead<T>(read: () => T): T | undefined {
+  try {
+    return read()
+  } catch {
+    return undefined
+  }
+}
+
+/** The phone layer of the web build. A native shell would provide its own chooser with the same shape. */
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const win = options.window ?? globalThis.window
+  const logSink = createConsoleLogSink()
+  const storage = tryRead(() => win.localStorage) ?? unavailableStorage
+  const kv = createWebKv({ storage, log: logSink })
+  const contentCache = createWebContentCache({ indexedDB: tryRead(() => win.indexedDB), log: logSink })
+  const platformSetting = 'platformSetting' in options ? options.platformSetting : import.meta.env.VITE_PLATFORM
+  const platform = resolvePlatformName(platformSetting, win.location.search, win.location.hash)
+  return {
+    http: createWebHttp({ fetch: options.fetch ?? win.fetch.bind(win) }),
+    kv,
+    contentCache,
+    phone: createWebPhone({ window: win, storage, platform, contentCache }),
+    logSink,
+    origin: win.location.origin,
+  }
+}
+
+export type * from './types'
+export { TransportError } from './types'
