@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FAILED_CHAPTER_MARKUP, toParagraphMarkup } from './markup'
+import { BID, content, makeReader, settle } from './test/harness'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the three-chapter window', () => {
+  it.each([
+    { name: 'first chapter', pages: [1, 1, 1], sid: '101', cover: true, end: false },
+    { name: 'middle chapter', pages: [1, 1, 1], sid: '102', cover: false, end: false },
+    { name: 'last chapter', pages: [1, 1, 1], sid: '103', cover: false, end: true },
+    { name: 'one-chapter book', pages: [2], sid: '101', cover: true, end: true },
+  ])('$name: cover marker $cover, end marker $end', async ({ pages, sid, cover, end }) => {
+    const { state, open } = makeReader({ pages })
+    await open(sid)
+    expect(state.sectionId).toBe(sid)
+    expect(state.preChapter.isCover === true).toBe(cover)
+    expect(state.nextChapter.isEnd === true).toBe(end)
+    expect([state.preChapter.ready, state.curChapter.ready, state.nextChapter.ready]).toEqual([true, true, true])
+    expect(state.chaps).toBe(Number(sid) - 100)
+  })
+
+  it('fetches one chapter at a time, current first, with the stored token', async () => {
+    const { api, kv, open } = makeReader({ pages: [1, 1, 1, 1] })
+    kv.set('sessionkey', 'tok')
+    await open('103')
+    expect(api.calls.filter((c) => c.startsWith('chapter:'))).toEqual(['chapter:103:tok', 'chapter:102:tok', 'chapter:104:tok'])
+  })
+
+  it('sends no request for a chapter whose markup is cached', async () => {
+    const { api, cache, state, open } = makeReader({ pages: [1, 1, 1] })
+    cache.data.set(`zw:${BID}:102`, '<p>缓存</p>')
+    await open('102')
+    expect(api.chapterRequests()).toEqual(['101', '103'])
+    expect(state.curChapter.text).toBe('<p>缓存</p>')
+    expect(cache.data.get(`zw:${BID}:101`)).toBe(toParagraphMarkup(content(16)))
+  })
+
+  it('still shows a chapter whose cache write fails on a full store', async () => {
+    const { cache, state, open } = makeReader({ pages: [2, 1] })
+    cache.failWrites = true
+    await open('101')
+    expect(state.curChapter).toMatchObject({ ready: true, totalPage: 2, text: toParagraphMarkup(content(32)) })
+    expect(state.curPage.ready).toBe(true)
+  })
+
+  it('completes a chapter whose request failed with a short message, uncached, so turning goes on', async () => {
+    const { api, cache, state, engine, open } = makeReader({ pages: [1, 1, 1] })
+    api.failing.add('102')
+    await open('101')
+    expect(state.nextChapter).toMatchObject({ ready: true, totalPage: 1, text: FAILED_CHAPTER_MARKUP })
+    expect(cache.data.has(`zw:${BID}:102`)).toBe(false)
+    engine.goNextPage()
+    await settle()
+    expect(state.sectionId).toBe('102')
+  })
+
+  it('toasts a reply without content and shows an empty chapter', async () => {
+    const { api, feedback, state, open } = makeReader({ pages: [1, 1] })
+    api.contents.delete('102')
+    await open('101')
+    expect(feedback.toasts).toContainEqual({ title: '该章节不存在正文', icon: 'none', mask: true })
+    expect(state.nextChapter).toMatchObject({ ready: true, totalPage: 1, text: '' })
+  })
+
+  it.each([
+    { server: 0, opened: false },
+    { server: 2, opened: true },
+  ])('a stored empty list toasts; the book opens only if the server has chapters ($server)', async ({ server, opened }) => {
+    const { api, cache, feedback, state, open } = makeReader({ pages: [1, 1] })
+    api.records = api.records.slice(0, server)
+    cache.data.set(`allmulu:${BID}`, [])
+    await open('101')
+    expect(feedback.titles()).toContain('该章节不存在正文')
+    expect(state.opened).toBe(opened)
+    expect(state.directoryList).toHaveLength(server)
+  })
+
+  it('drops a late reply for a chapter that left the window, but caches it', async () => {
+    const { api, cache, state, engine, open } = makeReader({ pages: [1, 1, 1, 1, 1] })
+    await open('102')
+    api.hold('104')
+    engine.goNextPage() // into 103; 104 is requested
+    await settle()
+    engine.goPrePage() // back to 102; the next slot holds 103 again
+    await settle()
+    api.release('104')
+    await settle()
+    expect(state.sectionId).toBe('102')
+    expect(state.nextChapter).toMatchObject({ chapterIndex: 2, ready: true })
+    expect(cache.data.has(`zw:${BID}:104`)).toBe(true)
+  })
+})
+
+describe('the stored chapter list', () => {
+  it('opens from the stored list, then adopts a grown server list without moving the place', async () => {
+    const { api, cache, state, engine, open } = makeReader({ pages: [1, 1, 3, 1, 1] })
+    const stored = api.records.slice(0, 3).map((r, i) => ({ index: i, chapter: i + 1, name: String(r.title), chapterid: String(r.id), bid: BID }))
+    cache.data.set(`allmulu:${BID}`, stored)
+    await open('103')
+    engine.goNextPage()
+    engine.goNextPage()
+    await settle()
+    expect(state.currentPage).toBe(2)
+    expect(state.directoryList).toHaveLength(5)
+    expect(state.sectionId).toBe('103')
+    expect(state.curChapter.chapterIndex).toBe(2)
+    expect(state.nextChapter).toMatchObject({ chapterIndex: 3, ready: true, chapterName: '第4章' })
+    expect(state.nextPage.isEnd).toBeUndefined()
+    expect(cache.data.get(`allmulu:${BID}`)).toHaveLength(5)
+    engine.goNextPage()
+    await settle()
+    expect(state.sectionId).toBe('104')
+  })
+
+  it('keeps a stored list that the server did not change, without writing it again', async () => {
+    const { api, cache, open } = makeReader({ pages: [1, 1] })
+    cache.data.set(`allmulu:${BID}`, api.records.map((r, i) => ({ index: i, chapter: i + 1, name: String(r.title), chapterid: String(r.id), bid: BID })))
+    const set = vi.spyOn(cache, 'set')
+    await open('101')
+    expect(set.mock.calls.some(([key]) => key === `allmulu:${BID}`)).toBe(false)
+  })
+})
+
+describe('the book record', () => {
+  it('builds bookData and the share record from the detail reply', async () => {
+    const { api, state, open } = makeReader({ pages: [1] })
+    api.detail = { id: 7, title: '书', author: '者', coverpic: 'c.png', iswz: '2', remark: '简介', sharelink: 'https://x/s' }
+    await open('101')
+    expect(state.bookData).toMatchObject({ bookName: '书', id: '7', cover: 'c.png', imageUrl: 'c.png', href: 'https://x/s', summary: '简介', title: '书' })
+    expect(state.shareInfo).toEqual({ title: '书', summary: '简介', href: 'https://x/s', imageUrl: 'c.png' })
+  })
+
+  it('uses a stored record with an id and sends no request', async () => {
+    const { api, cache, state, open } = makeReader({ pages: [1] })
+    cache.data.set(`bookstore-${BID}`, { bookName: '旧', id: BID, cover: '', author: '', iswz: '1', imageUrl: '', href: '', summary: '', title: '旧' })
+    await open('101')
+    expect(api.calls.some((c) => c.startsWith('detail:'))).toBe(false)
+    expect(state.bookData.bookName).toBe('旧')
+  })
+})
+
+describe('paragraph markup', () => {
+  it.each([
+    ['一<br>二', '<p>一</p><p>二</p>'],
+    ['', '<p></p>'],
+    ['<img src=x onerror=alert(1)>', '<p>&lt;img src=x onerror=alert(1)&gt;</p>'],
+    ['a & b<br/>"c"', '<p>a &amp; b</p><p>&quot;c&quot;</p>'],
+  ])('%j becomes %j', (raw, markup) => {
+    expect(toParagraphMarkup(raw)).toBe(markup)
+  })
+})

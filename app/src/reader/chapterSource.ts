@@ -1,0 +1,112 @@
+// Book record, chapter list and chapter texts: from the content cache when a copy is there, from
+// the API otherwise. Cache writes may fail on a full store; the value in memory is used regardless.
+import { FAILED_CHAPTER_MARKUP, toParagraphMarkup } from './markup'
+import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries, text } from './records'
+import type { ReaderState } from './state'
+import type { ChapterEntry, ContentCache, Feedback, KeyValueStore, ReaderApi } from './types'
+
+export const chapterKey = (bid: string, sid: string): string => `zw:${bid}:${sid}`
+export const listKey = (bid: string): string => `allmulu:${bid}`
+export const bookKey = (bid: string): string => `bookstore-${bid}`
+
+export const NO_TEXT_TOAST = '该章节不存在正文'
+
+export interface ChapterSourceDeps {
+  api: ReaderApi
+  kv: KeyValueStore
+  contentCache: ContentCache
+  feedback: Feedback
+}
+
+export class ChapterSource {
+  /** true when `directoryList` came from the cache and may be behind the server */
+  listFromCache = false
+
+  constructor(
+    private readonly state: ReaderState,
+    private readonly deps: ChapterSourceDeps,
+  ) {}
+
+  /** Fills `bookData` and `shareInfo`; resolves when done (the opening does not wait for it). */
+  async getBookDetail(): Promise<void> {
+    const bid = this.state.bookId
+    if (!bid) return
+    const stored = storedBookData(await this.read(bookKey(bid)))
+    if (stored) return this.setBook(stored)
+    const reply = await this.deps.api.bookDetail(bid).catch(() => null)
+    if (reply && typeof reply === 'object') this.setBook(bookDataFromDetail(reply))
+  }
+
+  /** Fills `directoryList` from the cache (an empty stored list counts) or from the server. */
+  async getDirectoryList(): Promise<void> {
+    const bid = this.state.bookId
+    const stored = storedEntries(await this.read(listKey(bid)))
+    if (stored) {
+      this.state.directoryList = stored
+      this.listFromCache = true
+      return
+    }
+    const fetched = await this.fetchList()
+    if (fetched) this.state.directoryList = fetched
+  }
+
+  /**
+   * Asks the server for the chapter list again. A list that differs from the stored one is stored
+   * and returned; the caller decides whether it can be used at once.
+   */
+  async refreshDirectoryList(): Promise<ChapterEntry[] | null> {
+    return this.fetchList(this.state.directoryList)
+  }
+
+  /** Completes with the chapter's paragraph markup, whatever happens to the request or the cache. */
+  async getOneChapter(sid: string): Promise<string> {
+    const key = chapterKey(this.state.bookId, sid)
+    const cached = await this.read(key)
+    if (typeof cached === 'string' && cached !== '') return cached
+    let reply: Awaited<ReturnType<ReaderApi['chapterDetail']>>
+    try {
+      reply = await this.deps.api.chapterDetail(sid, this.sessionkey())
+    } catch {
+      return FAILED_CHAPTER_MARKUP
+    }
+    const content = reply?.content
+    if (text(reply?.id) === '' || content === undefined || content === null) {
+      this.deps.feedback.toast({ title: NO_TEXT_TOAST, icon: 'none', mask: true })
+    }
+    if (content === undefined || content === null) return ''
+    const markup = toParagraphMarkup(text(content))
+    await this.write(key, markup)
+    return markup
+  }
+
+  private async fetchList(unlessEqualTo?: readonly ChapterEntry[]): Promise<ChapterEntry[] | null> {
+    const bid = this.state.bookId
+    const records = await this.deps.api.chapterList(bid).catch(() => null)
+    if (!Array.isArray(records)) return null
+    const entries = entriesFromRecords(records)
+    if (unlessEqualTo && sameList(entries, unlessEqualTo)) return null
+    await this.write(listKey(bid), entries)
+    return entries
+  }
+
+  private setBook(book: ReaderState['bookData']): void {
+    this.state.bookData = book
+    this.state.shareInfo = shareOf(book)
+  }
+
+  private sessionkey(): string {
+    return text(this.deps.kv.get('sessionkey'))
+  }
+
+  private read(key: string): Promise<unknown> {
+    return this.deps.contentCache.get(key).catch(() => undefined)
+  }
+
+  private write(key: string, value: unknown): Promise<boolean> {
+    return this.deps.contentCache.set(key, value).catch(() => false)
+  }
+}
+
+function sameList(a: readonly ChapterEntry[], b: readonly ChapterEntry[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry.chapterid === b[i]?.chapterid && entry.name === b[i]?.name)
+}

@@ -1,0 +1,134 @@
+// The three-chapter window around the page shown: loading it, moving it one chapter on, and taking
+// in a chapter list that has grown on the server.
+import { NO_TEXT_TOAST, type ChapterSource } from './chapterSource'
+import type { Paginator } from './paginator'
+import type { ChapterSlots } from './slots'
+import { coverMarker, endMarker, pendingSlot, type ReaderState } from './state'
+import type { ChapterEntry, ChapterSlot, Feedback } from './types'
+
+export interface ChapterWindowHooks {
+  onChapterChanged(entry: ChapterEntry): void
+}
+
+export class ChapterWindow {
+  private loads = 0
+  private latestLoad = 0
+
+  constructor(
+    private readonly state: ReaderState,
+    private readonly slots: ChapterSlots,
+    private readonly source: ChapterSource,
+    private readonly paginator: Paginator,
+    private readonly feedback: Feedback,
+    private readonly hooks: ChapterWindowHooks,
+  ) {}
+
+  /** A window is being loaded; turning waits until it is there. */
+  get loading(): boolean {
+    return this.loads > 0
+  }
+
+  /**
+   * Loads the window around chapter `index` and counts its pages. Resolves true when this load put
+   * its chapters in place; false for an index outside the list or when a later load superseded it.
+   */
+  async getThreeChapter(index: number): Promise<boolean> {
+    const list = this.state.directoryList
+    const entry = list[index]
+    if (!entry) {
+      this.feedback.toast({ title: NO_TEXT_TOAST, icon: 'none', mask: true })
+      return false
+    }
+    const load = ++this.latestLoad
+    const isLatest = (): boolean => load === this.latestLoad
+    this.loads += 1
+    try {
+      const curText = await this.source.getOneChapter(entry.chapterid)
+      if (!isLatest()) return false
+      this.slots.assign('cur', filled(entry, curText))
+      this.followCurrent(entry)
+
+      const preEntry = list[index - 1]
+      if (!preEntry) this.slots.assign('pre', coverMarker())
+      else {
+        const preText = await this.source.getOneChapter(preEntry.chapterid)
+        if (!isLatest()) return false
+        this.slots.assign('pre', filled(preEntry, preText))
+      }
+
+      const nextEntry = list[index + 1]
+      if (!nextEntry) this.slots.assign('next', endMarker())
+      else {
+        const nextText = await this.source.getOneChapter(nextEntry.chapterid)
+        if (!isLatest()) return false
+        this.slots.assign('next', filled(nextEntry, nextText))
+      }
+
+      for (const which of ['cur', 'pre', 'next'] as const) {
+        await this.paginator.count(which)
+        if (!isLatest()) return false
+      }
+      return true
+    } finally {
+      this.loads -= 1
+    }
+  }
+
+  /** Moves the window one chapter on; the slot that became free is fetched and counted in the background. */
+  chapterRotate(direction: 'next' | 'pre'): void {
+    const { state } = this
+    const list = state.directoryList
+    if (direction === 'next') {
+      this.slots.assign('pre', { ...state.curChapter })
+      this.slots.assign('cur', { ...state.nextChapter })
+    } else {
+      this.slots.assign('next', { ...state.curChapter })
+      this.slots.assign('cur', { ...state.preChapter })
+    }
+    const curIndex = state.curChapter.chapterIndex
+    const entry = list[curIndex]
+    if (entry) this.followCurrent(entry)
+    const freed = direction === 'next' ? 'next' : 'pre'
+    const neighbour = list[direction === 'next' ? curIndex + 1 : curIndex - 1]
+    if (neighbour) void this.loadNeighbour(freed, neighbour)
+    else this.slots.assign(freed, direction === 'next' ? endMarker() : coverMarker())
+  }
+
+  /**
+   * Takes in a chapter list fetched again from the server. Only a list that extends the one in use
+   * is adopted now (so every slot's index still names the same chapter); the reader stays where it
+   * is, and a book that was at its last chapter gets a real next chapter in place of the end marker.
+   */
+  adoptGrownList(list: ChapterEntry[]): boolean {
+    const { state } = this
+    const old = state.directoryList
+    const extends_ = list.length > old.length && old.every((entry, i) => list[i]?.chapterid === entry.chapterid)
+    if (!extends_) return false
+    state.directoryList = list
+    if (!state.opened || !state.nextChapter.isEnd) return true
+    const nextEntry = list[state.curChapter.chapterIndex + 1]
+    if (!nextEntry) return true
+    const onLastPage = state.nextPage.isEnd === true
+    void this.loadNeighbour('next', nextEntry)
+    if (onLastPage) this.paginator.rebuildNextPage()
+    return true
+  }
+
+  private async loadNeighbour(which: 'pre' | 'next', entry: ChapterEntry): Promise<void> {
+    const token = this.slots.assign(which, pendingSlot(entry))
+    const text = await this.source.getOneChapter(entry.chapterid)
+    // A reply for a chapter that has left the window is dropped (its text is cached all the same).
+    if (!this.slots.isCurrent(which, token)) return
+    this.slots.get(which).text = text
+    await this.paginator.count(which)
+  }
+
+  private followCurrent(entry: ChapterEntry): void {
+    const changed = this.state.sectionId !== entry.chapterid
+    this.state.chaps = entry.chapter
+    this.state.sectionId = entry.chapterid
+    if (changed) this.hooks.onChapterChanged(entry)
+  }
+}
+
+const filled = (entry: ChapterEntry, text: string): ChapterSlot => ({ ...pendingSlot(entry), text })

@@ -1,0 +1,313 @@
+// The reading engine as the reader screen uses it: commands in, state records and listener events out.
+import { AutoRead, autoReadSheetEntries } from './autoRead'
+import { ChapterSource } from './chapterSource'
+import { ChapterWindow } from './chapterWindow'
+import { Gestures } from './gestures'
+import { leftHidden } from './offsets'
+import { PageTurner } from './pageTurner'
+import { Paginator } from './paginator'
+import { findReadingPosition, readHistory, resolveStartChapter, setStorage } from './readingPosition'
+import {
+  STYLE_KEY, TURN_TYPE_KEY, isBrightness, loadReadSetting, overlayOpacity, readSettingFrom, settingFrom,
+} from './readStyle'
+import { isRecord, text } from './records'
+import { ChapterSlots } from './slots'
+import { createReaderState, type ReaderState } from './state'
+import { Timers } from './timers'
+import type { ChangeSection, FontFamily, ReaderDeps, ReaderListener, ScreenMetrics, TurnType } from './types'
+
+export interface OpenOptions {
+  /** route query `bid` */
+  bid?: string
+  /** route query `sid` */
+  sid?: string
+  metrics: ScreenMetrics
+}
+
+export const BAD_PARAMS_TOAST = '参数错误！'
+const MENU_OPEN_DELAY = 100
+const MENU_CLOSE_DELAY = 300
+const MENU_TIMER = 'menu'
+
+const noListener: ReaderListener = {
+  onOpened: () => {},
+  onPageShown: () => {},
+  onChapterChanged: () => {},
+  onMenuChange: () => {},
+}
+
+export class ReaderEngine {
+  readonly state: ReaderState
+  readonly gestures: Gestures
+  private readonly timers: Timers
+  private readonly source: ChapterSource
+  private readonly paginator: Paginator
+  private readonly window: ChapterWindow
+  private readonly turner: PageTurner
+  private readonly autoRead: AutoRead
+  private readonly listener: ReaderListener
+  private closed = false
+
+  /** Pass `reactive(createReaderState())` as `state` so that the view follows every change. */
+  constructor(
+    private readonly deps: ReaderDeps,
+    state: ReaderState = createReaderState(),
+  ) {
+    this.state = state
+    this.listener = { ...noListener, ...deps.listener }
+    this.timers = new Timers(deps.scheduler)
+    const slots = new ChapterSlots(state)
+    this.source = new ChapterSource(state, deps)
+    this.paginator = new Paginator(state, slots, this.timers, deps.measure, {
+      onPageShown: (page) => {
+        this.autoRead.cycle()
+        this.listener.onPageShown(page)
+      },
+      onNeighbourCounted: (which) => this.turner.resume(which),
+      measureContentHeight: deps.measureContentHeight,
+    })
+    this.window = new ChapterWindow(state, slots, this.source, this.paginator, deps.feedback, {
+      onChapterChanged: (entry) => this.listener.onChapterChanged(entry),
+    })
+    this.turner = new PageTurner(state, this.paginator, this.window, deps.feedback, this.timers, {
+      closeMenu: () => this.closeMenu(),
+    })
+    this.gestures = new Gestures(state, this.paginator, this.turner, deps.feedback, { openMenu: () => this.openMenu() })
+    this.autoRead = new AutoRead(state, this.timers, deps.random, deps.feedback, () => this.turner.goNextPage())
+  }
+
+  /** Restores the style and the reading position, then loads and shows the book. */
+  async open({ bid = '', sid = '', metrics }: OpenOptions): Promise<void> {
+    const { state, deps } = this
+    state.metrics = { ...metrics }
+    this.restoreStyle()
+    state.bookId = bid
+    state.history = findReadingPosition(readHistory(deps.kv), bid)
+    void this.loadFontFace(state.setting.fontFamily)
+
+    if (!bid || bid === 'undefined') {
+      deps.feedback.toast({ title: BAD_PARAMS_TOAST, icon: 'none' })
+      return
+    }
+    this.placeCoverAway()
+    void this.source.getBookDetail()
+    await this.source.getDirectoryList()
+    await this.paginator.calcHeight()
+    if (this.closed) return
+    await this.openAt(sid)
+    // The stored chapter list is kept from the first opening; a serialising book grows on the server.
+    if (this.source.listFromCache) void this.refreshChapterList(sid)
+  }
+
+  /** The screen is hidden: save the position and stop auto-read's timers. */
+  hide(): void {
+    this.saveProgress()
+    this.autoRead.cancel()
+  }
+
+  /** The screen is closed: save the position and stop every timer; nothing reaches the state afterwards. */
+  close(): void {
+    if (this.closed) return
+    this.saveProgress()
+    this.closed = true
+    this.autoRead.cancel()
+    this.timers.stopAll()
+    this.deps.feedback.hideLoading()
+  }
+
+  saveProgress(): void {
+    if (this.closed) return
+    setStorage(this.state, this.paginator.progress(), this.deps)
+  }
+
+  // ---- turning ----
+
+  goNextPage(): void {
+    this.turner.goNextPage()
+  }
+  goPrePage(): void {
+    this.turner.goPrePage()
+  }
+  goNextChapter(): void {
+    this.turner.goNextChapter()
+  }
+  goPreChapter(): void {
+    this.turner.goPreChapter()
+  }
+  goToChapter(index: number): Promise<void> {
+    return this.turner.goToChapter(index)
+  }
+  /** The position fraction within the current chapter. */
+  progress(): number {
+    return this.paginator.progress()
+  }
+
+  // ---- menu ----
+
+  openMenu(): void {
+    this.timers.restart(MENU_TIMER, MENU_OPEN_DELAY, () => this.setMenu(true))
+  }
+  closeMenu(): void {
+    this.timers.restart(MENU_TIMER, MENU_CLOSE_DELAY, () => this.setMenu(false))
+  }
+
+  // ---- auto-read ----
+
+  /** A tap on the curtain, or on the brightness overlay while auto-read is on. */
+  toggleAutoReadSheet(): void {
+    this.autoRead.toggleSheet()
+  }
+  /** An entry of the speed sheet was chosen (index into AUTO_READ_SPEEDS). */
+  chooseAutoReadSpeed(index: number): void {
+    this.autoRead.choose(index)
+  }
+  /** Entries of the speed sheet with their colours for the current speed. */
+  autoReadSheet(): ReturnType<typeof autoReadSheetEntries> {
+    return autoReadSheetEntries(this.state.autoRead.autoreadspeedvalue)
+  }
+
+  // ---- "changeSection" ----
+
+  /** Applies one "changeSection" payload; an empty or malformed one is ignored. */
+  async applyChange(payload: ChangeSection | Record<string, unknown> | null | undefined): Promise<void> {
+    if (!isRecord(payload) || this.closed) return
+    const { state } = this
+    const setting = state.setting
+    switch (payload.type) {
+      case 'backgroundColor': {
+        const index = payload.backgroundColor
+        if (!isIndex(index)) return
+        setting.currentBg = state.background = index
+        this.storeStyle()
+        return
+      }
+      case 'fontSize': {
+        const size = payload.fontSize
+        if (!isPositive(size)) return
+        setting.fontSize = state.fontSize = size
+        this.storeStyle()
+        return this.paginator.setFontSize()
+      }
+      case 'lineHeight': {
+        const multiple = payload.lineHeight
+        if (!isPositive(multiple)) return
+        setting.lineHeight = multiple
+        this.storeStyle()
+        return this.paginator.changeLineHeight(multiple)
+      }
+      case 'turnType': {
+        const mode = payload.turnType
+        if (!isMode(mode)) return
+        setting.turnType = mode
+        this.storeStyle()
+        if (mode === state.turnType) return
+        state.showAnimation = false
+        state.turnType = mode
+        this.deps.kv.set(TURN_TYPE_KEY, mode)
+        return
+      }
+      case 'fontFamily': {
+        const face = payload.fontFamily
+        if (!isMode(face)) return
+        setting.fontFamily = face
+        this.storeStyle()
+        return this.loadFontFace(face)
+      }
+      case 'brightness':
+        if (isBrightness(payload.brightness)) this.setBrightness(payload.brightness)
+        return
+      case 'daynight':
+        this.setBrightness(payload.daynight === true ? 0.5 : 1)
+        return
+      case 'autoread':
+        this.closeMenu()
+        this.autoRead.start()
+        return
+      case 'goPreChapter':
+        this.turner.goPreChapter()
+        return
+      case 'goNextChapter':
+        this.turner.goNextChapter()
+        return
+      case 'goToBookmark': {
+        const sid = text(payload.id)
+        const entry = state.directoryList.find((chapter) => chapter.chapterid === sid)
+        if (sid && entry) return this.turner.goToChapter(entry.index)
+        return
+      }
+      case 'goToChapter':
+      case 'progress': {
+        const chapter = payload.chapter
+        if (isRecord(chapter) && typeof chapter.index === 'number') return this.turner.goToChapter(chapter.index)
+        return
+      }
+      default:
+        return
+    }
+  }
+
+  // ---- internals ----
+
+  private async openAt(sid: string): Promise<void> {
+    const { state } = this
+    const start = resolveStartChapter(state.directoryList, state.bookId, sid, state.history.chapterIndex)
+    const loaded = await this.window.getThreeChapter(start.chapterIndex)
+    if (!loaded || this.closed) return
+    // The page is shown before saving, so that the save keeps the stored fraction.
+    this.paginator.goToPage(Math.floor((state.curChapter.totalPage - 1) * state.history.progress))
+    if (start.sid) this.saveProgress()
+    this.listener.onOpened()
+  }
+
+  private async refreshChapterList(sid: string): Promise<void> {
+    const list = await this.source.refreshDirectoryList()
+    if (!list || this.closed) return
+    const hadNoChapters = this.state.directoryList.length === 0
+    if (this.window.adoptGrownList(list) && hadNoChapters && !this.state.opened) await this.openAt(sid)
+  }
+
+  private restoreStyle(): void {
+    const { state } = this
+    const style = loadReadSetting(this.deps.kv)
+    Object.assign(state.setting, settingFrom(style))
+    state.background = style.bg
+    state.fontSize = style.fontSize
+    state.lineHeight = style.lineHeight
+    state.turnType = style.turnType
+    state.brightness = overlayOpacity(style.brightness)
+  }
+
+  private storeStyle(): void {
+    this.deps.kv.set(STYLE_KEY, readSettingFrom(this.state.setting))
+  }
+
+  private setBrightness(value: number | string): void {
+    this.state.setting.brightness = value
+    this.storeStyle()
+    this.state.brightness = overlayOpacity(value)
+  }
+
+  private async loadFontFace(face: FontFamily): Promise<void> {
+    if (face === 0 || !this.deps.loadFontFace) return
+    try {
+      await this.deps.loadFontFace(face)
+    } catch {
+      this.deps.log?.log('loadFontFacefail', 'reader/engine')
+    }
+  }
+
+  private placeCoverAway(): void {
+    const { windowWidth: W, windowHeight: H } = this.state.metrics
+    this.state.cover = leftHidden(W, H)
+    this.state.discussReward = leftHidden(W, H)
+  }
+
+  private setMenu(open: boolean): void {
+    this.state.menuOpen = open
+    this.listener.onMenuChange(open)
+  }
+}
+
+const isPositive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
+const isIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0
+const isMode = (value: unknown): value is TurnType & FontFamily => value === 0 || value === 1 || value === 2

@@ -1,0 +1,8 @@
+export { ReaderEngine, BAD_PARAMS_TOAST, type OpenOptions } from './engine'
+export { createReaderState, type ReaderState, type GestureState, type AutoReadState, type CurtainState } from './state'
+export { AUTO_READ_SPEEDS, AUTO_READ_SHEET_TIP, AUTO_READ_CURRENT_COLOR, AUTO_READ_OFF_COLOR, autoReadSheetEntries } from './autoRead'
+export { TAP_SLOP, type TouchPoint } from './gestures'
+export { linePitch, innerHeightFor, countPages } from './paginator'
+export { toParagraphMarkup } from './markup'
+export { coverOf } from './cover'
+export type * from './types'

@@ -1,0 +1,16 @@
+// Chapter content arrives as text with "<br>" between paragraphs. Only those markers become
+// markup; everything else is escaped, so a chapter can never inject elements into the page.
+const BREAK = /<br\s*\/?>/i
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
+}
+
+export function toParagraphMarkup(content: string): string {
+  return '<p>' + content.split(BREAK).map(escapeText).join('</p><p>') + '</p>'
+}
+
+/** Shown in place of a chapter whose request failed; it is never cached, so the next visit asks again. */
+export const FAILED_CHAPTER_MARKUP = '<p>章节加载失败，请稍后重试</p>'

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { countPages, innerHeightFor, linePitch } from './paginator'
+import { makeReader, settle } from './test/harness'
+
+describe('window height and page count', () => {
+  it('cuts the pitch to device pixels and fits whole lines, counting a cut lower leading', () => {
+    expect(innerHeightFor(708, 18, 2.5, 3)).toBe(720)
+    expect(linePitch(17, 2.5, 3)).toBeCloseTo(42.333, 3)
+    expect(linePitch(15, 2.5, 2)).toBe(37.5)
+  })
+
+  it.each([
+    { h: 720, pages: 1 },
+    { h: 720.1, pages: 1 }, // rounds to 720 at ratio 3
+    { h: 720.34, pages: 2 },
+    { h: 721, pages: 2 },
+    { h: 0, pages: 1 },
+    { h: 7200, pages: 10 },
+  ])('a column of $h px has $pages page(s) in a 720 px window', ({ h, pages }) => {
+    expect(countPages(h, 720, 3)).toBe(pages)
+  })
+})
+
+describe('pages of the window', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('builds the neighbour page slots across chapter edges', async () => {
+    const { state, engine, open } = makeReader({ pages: [2, 3] })
+    await open('101')
+    expect(state.prePage).toMatchObject({ isCover: true, ready: true })
+    expect(state.nextPage).toMatchObject({ pageNum: 1, totalPage: 2, ready: true })
+    engine.goNextPage()
+    engine.goNextPage()
+    await settle()
+    expect(state.prePage).toMatchObject({ chapterName: '第1章', pageNum: 1, totalPage: 2 })
+    expect(state.curPage).toMatchObject({ chapterName: '第2章', pageNum: 0, totalPage: 3 })
+    engine.goNextPage()
+    engine.goNextPage()
+    await settle()
+    expect(state.currentPage).toBe(2)
+    expect(state.nextPage).toMatchObject({ isEnd: true, ready: true })
+  })
+
+  it('keeps the place across a font size change', async () => {
+    const { state, engine, open } = makeReader({ pages: [11, 1] })
+    await open('101')
+    for (let i = 0; i < 5; i++) engine.goNextPage()
+    await settle()
+    expect(state.currentPage).toBe(5)
+    await Promise.all([engine.applyChange({ type: 'fontSize', fontSize: 24 }), settle()])
+    // 176 lines of 60 px in a 720 px window: 15 pages; f = 0.5 gives page 7
+    expect(state.curChapter.totalPage).toBe(15)
+    expect(state.currentPage).toBe(7)
+    expect(state.innerHeight).toBe(720)
+    expect(state.nextChapter.ready).toBe(true)
+  })
+
+  it('changing to the line spacing already set re-counts nothing', async () => {
+    const { state, engine, measure, open } = makeReader({ pages: [4] })
+    await open('101')
+    engine.goNextPage()
+    await settle()
+    const counted = measure.mock.calls.length
+    await Promise.all([engine.applyChange({ type: 'lineHeight', lineHeight: 2.5 }), settle()])
+    expect(measure.mock.calls.length).toBe(counted)
+    expect(state.currentPage).toBe(1)
+  })
+
+  it('a one-page chapter is at position 0', async () => {
+    const { engine, open } = makeReader({ pages: [1] })
+    await open('101')
+    expect(engine.progress()).toBe(0)
+  })
+})

@@ -1,0 +1,229 @@
+// Records and ports of the reading engine. Field names are the ones stored data and the other
+// screens use, so they must not be renamed.
+import type { ContentCache, KeyValueStore, LogSink } from '@/platform/types'
+import type { Feedback } from '@/ui/types'
+
+export type { ContentCache, KeyValueStore, Feedback, LogSink }
+
+/** Book record, kept by the reader and stored under "bookstore-" + book id. */
+export interface BookData {
+  bookName: string
+  author: string
+  cover: string
+  iswz: string
+  id: string
+  imageUrl: string
+  href: string
+  summary: string
+  title: string
+  /** added on each save: name of the chapter last read */
+  lastzj?: string
+  /** added on each save: read share of the book in percent, exactly two decimals ("33.33") */
+  progress?: string
+  /** added on each save: whole seconds since 1970 */
+  lasttime?: number
+}
+
+/** Handed to the share sheet. */
+export interface ShareRecord {
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+type Wire = string | number | null | undefined
+
+/** Reply `data` of /book/detail, as far as the reader reads it. */
+export interface BookDetailReply {
+  id?: Wire
+  title?: Wire
+  author?: Wire
+  coverpic?: Wire
+  iswz?: Wire
+  remark?: Wire
+  sharetitle?: Wire
+  sharedesc?: Wire
+  sharelink?: Wire
+  shareimage?: Wire
+}
+
+/** One element of the /book/chapter reply. */
+export interface ChapterRecord {
+  id?: Wire
+  title?: Wire
+  bid?: Wire
+  create_time?: Wire
+}
+
+/** Reply `data` of /book/chapterdetail. */
+export interface ChapterDetailReply {
+  id?: Wire
+  content?: Wire
+}
+
+/** Element of the chapter list `directoryList`, stored under "allmulu:" + book id. */
+export interface ChapterEntry {
+  index: number
+  chapter: number
+  name: string
+  chapterid: string
+  bid: string
+}
+
+/** One of the three chapters of the window (`preChapter`, `curChapter`, `nextChapter`). */
+export interface ChapterSlot {
+  chapterIndex: number
+  chapterName: string
+  /** paragraph markup */
+  text: string
+  totalPage: number
+  ready: boolean
+  isCover?: boolean
+  isEnd?: boolean
+}
+
+/** Entry of the "history" list. The reader writes only the first six fields; the bookshelf adds the rest. */
+export interface HistoryEntry {
+  bookId: string
+  bid: string
+  chapterIndex: number
+  sid: string | number
+  allchapter: number
+  progress: number
+  chaps?: number
+  coverpic?: string
+  iswz?: string
+  title?: string
+  checked?: boolean
+  id?: string | number
+}
+
+/** The reading style stored under "readsetting". */
+export interface ReadSetting {
+  bg: number
+  fontSize: number
+  lineHeight: number
+  turnType: TurnType
+  fontFamily: FontFamily
+  /** a tenth from 0.1 to 1, as a number or as its text with one decimal */
+  brightness: number | string
+}
+
+/** The panels' view of the style, changed in place by the settings panel. */
+export interface Setting {
+  currentBg: number
+  fontSize: number
+  lineHeight: number
+  fontFamily: FontFamily
+  turnType: TurnType
+  brightness: number | string
+  isautoread: boolean
+}
+
+export type TurnType = 0 | 1 | 2
+export type FontFamily = 0 | 1 | 2
+
+export interface Offset {
+  x: number
+  y: number
+}
+/** One offset per page-turn mode 0, 1 and 2; a layer is drawn at the pair of the current mode. */
+export type ModeOffsets = [Offset, Offset, Offset]
+
+/** What one of the three visible page layers shows. */
+export interface PageSlot {
+  ready: boolean
+  chapterName: string
+  text: string
+  /** 0-based page within its chapter; the layer shifts the text column up by pageNum × innerHeight */
+  pageNum: number
+  totalPage: number
+  pageTranslate: ModeOffsets
+  isCover?: boolean
+  isEnd?: boolean
+}
+
+/** "changeSection" payloads, by kind. */
+export type ChangeSection =
+  | { type: 'backgroundColor'; backgroundColor: number }
+  | { type: 'fontSize'; fontSize: number }
+  | { type: 'lineHeight'; lineHeight: number }
+  | { type: 'turnType'; turnType: number }
+  | { type: 'fontFamily'; fontFamily: number }
+  | { type: 'brightness'; brightness: number | string }
+  | { type: 'autoread'; autoread?: number }
+  | { type: 'daynight'; daynight: boolean }
+  | { type: 'goPreChapter' }
+  | { type: 'goNextChapter' }
+  | { type: 'goToBookmark'; id: string | number; close?: boolean }
+  | { type: 'goToChapter'; chapter: ChapterEntry; id?: number; close?: boolean }
+  | { type: 'progress'; chapter: ChapterEntry }
+
+// ---- ports ----
+
+/** The three endpoints the reader calls. Each resolves with the reply `data` and rejects when the
+ *  API client has already shown the failure. */
+export interface ReaderApi {
+  bookDetail(bid: string): Promise<BookDetailReply | null | undefined>
+  chapterList(bid: string): Promise<ChapterRecord[] | null | undefined>
+  chapterDetail(sid: string, sessionkey: string): Promise<ChapterDetailReply | null | undefined>
+}
+
+/** setTimeout / clearTimeout. */
+export interface Scheduler {
+  set(callback: () => void, ms: number): number
+  clear(handle: number): void
+}
+
+/** Text settings a chapter column is laid out with. */
+export interface TextStyle {
+  fontSize: number
+  /** multiple of the font size */
+  lineHeight: number
+  fontFamily: FontFamily
+  /** column width in px (window width less the two 20 px margins) */
+  width: number
+}
+
+/** Lays the markup out as one column in an invisible page frame and returns its height in px. */
+export type MeasureText = (markup: string, style: TextStyle) => number | Promise<number>
+
+export interface ScreenMetrics {
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  platform: string
+}
+
+/** Events out; every member is optional and defaults to doing nothing. */
+export interface ReaderListener {
+  /** the window of the opening has been laid out and its first page shown */
+  onOpened(): void
+  /** goToPage ran: a new page of `curChapter` is shown */
+  onPageShown(page: number): void
+  /** the current chapter changed (rotation or jump) */
+  onChapterChanged(entry: ChapterEntry): void
+  /** the menu open flag changed (after its 100 ms / 300 ms delay) */
+  onMenuChange(open: boolean): void
+}
+
+export interface ReaderDeps {
+  api: ReaderApi
+  kv: KeyValueStore
+  contentCache: ContentCache
+  feedback: Feedback
+  scheduler: Scheduler
+  measure: MeasureText
+  /** ms since 1970 */
+  now(): number
+  /** uniform in [0, 1) */
+  random(): number
+  /** height of the page frame's content area; measured by the view, else derived from the frame bands */
+  measureContentHeight?(): number | Promise<number>
+  /** loads face 1 or 2 from the app's files; 0 is the phone's default */
+  loadFontFace?(fontFamily: FontFamily): Promise<void>
+  log?: LogSink
+  listener?: Partial<ReaderListener>
+}
