@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     })
     const started = Date.now()
     await page.goto('/')
-    await page.locator('.app-tabbar').waitFor()
+    await page.locator('.ui-tab-bar').waitFor()
     const firstScreenMs = Date.now() - started
     await page.waitForLoadState('networkidle')
     rows.push({ figure: 'start-up: requests until idle', value: String(requests) })

@@ -6,7 +6,7 @@ describe('start-up', () => {
 
   it('opens on the bookshelf tab with the four tabs', async () => {
     const page = await app.open()
-    const tabs = page.locator('.app-tabbar__item')
+    const tabs = page.locator('.ui-tab-bar__item')
     await expect.poll(() => tabs.allTextContents()).toEqual(['书架', '书城', '分类', '我的'])
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('/pages/bookRack/bookRack')
   })

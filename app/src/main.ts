@@ -1,1 +1,58 @@
-export {}
+import '@fontsource/noto-sans-sc/400.css'
+import '@fontsource/noto-sans-sc/500.css'
+import { createApp, reactive } from 'vue'
+import { createApi } from '@/api'
+import { createApiClient } from '@/common/request'
+import { createLog } from '@/common/log'
+import { recommendLink } from '@/common/recommendLink'
+import { sleep } from '@/common/sleep'
+import { createWebPlatform } from '@/platform'
+import { installStore } from '@/store'
+import { createUiHost } from '@/ui'
+import App from './app/App.vue'
+import { createConfig } from './app/config'
+import { servicesKey, type AppGlobals, type AppServices } from './app/context'
+import { launch, logAppVisibility } from './app/startup'
+import { screenRegistry } from './app/screens'
+
+const platform = createWebPlatform()
+const log = createLog(platform.logSink)
+const config = createConfig(import.meta.env, platform.origin)
+const ui = createUiHost({
+  registry: screenRegistry,
+  historyHost: platform.historyHost,
+  onAppVisibility: (listener) => platform.phone.onAppVisibility(listener),
+  log: (text) => log(text, 'ui'),
+})
+
+// App-wide services first, then the store, then the first screen, then the launch hook.
+const client = createApiClient({ http: platform.http, feedback: ui.feedback, baseUrl: config.apiBase, log })
+const api = createApi(client)
+const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
+const services: AppServices = {
+  http: platform.http,
+  kv: platform.kv,
+  contentCache: platform.contentCache,
+  phone: platform.phone,
+  feedback: ui.feedback,
+  nav: ui.navigator,
+  events: ui.events,
+  api,
+  post: client.post,
+  host: config.host,
+  config,
+  log,
+  globals,
+  sleep,
+  link: (item) => recommendLink(item, ui.navigator),
+}
+
+const app = createApp(App)
+app.provide(servicesKey, services)
+ui.install(app)
+const store = installStore(app, { kv: platform.kv, api, phone: platform.phone, log })
+app.mount('#app')
+ui.start()
+
+void launch({ phone: platform.phone, kv: platform.kv, user: store.user, log, globals })
+logAppVisibility(platform.phone, log)

@@ -14,6 +14,8 @@ export interface Platform {
   logSink: LogSink
   /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
   origin: string
+  /** Browser history for the page stack: entries, the address's hash and back/forward moves. */
+  historyHost: Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
 }
 
 export interface WebPlatformOptions {
@@ -48,6 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     phone: createWebPhone({ window: win, storage, platform, contentCache }),
     logSink,
     origin: win.location.origin,
+    historyHost: win,
   }
 }
 

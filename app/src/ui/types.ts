@@ -35,6 +35,8 @@ export interface TopTipsOptions {
   title: string
   duration?: number
   type?: 'success' | 'primary' | 'warning' | 'danger'
+  /** px from the top of the window, for screens whose own bars the tips must sit below */
+  offsetTop?: number
 }
 
 /** Toasts, loading indicator, dialogs, action sheets and top tips. Only ui/ implements this with Vant. */

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createLog } from '@/common/log'
+import { fakeKv, fakePhone, recordingLogSink } from '@/testing'
+import { launch } from './startup'
+
+function setup(platform: string, stored?: unknown) {
+  const phone = fakePhone({ platform, systemInfo: { statusBarHeight: 20 } })
+  const kv = fakeKv()
+  if (stored !== undefined) kv.set('sessionkey', stored)
+  const user = { setSessionkey: vi.fn(), setPlatfrom: vi.fn() }
+  const sink = recordingLogSink()
+  const globals = { statusBar: 0, customBar: 0 }
+  return { phone, kv, user, sink, log: createLog(sink), globals }
+}
+
+describe('launch', () => {
+  it.each([
+    ['android', 70],
+    ['ios', 65],
+    ['devtools', 65],
+  ])('sets the title-bar height for %s', async (platform, customBar) => {
+    const deps = setup(platform)
+    await launch(deps)
+    expect(deps.globals).toEqual({ statusBar: 20, customBar })
+  })
+
+  it.each([
+    ['an empty store', undefined, false],
+    ['an empty token', '', false],
+    ['a stored token', 'abc', true],
+  ])('restores the session from %s without a request', async (_name, stored, restored) => {
+    const deps = setup('android', stored)
+    await launch(deps)
+    expect(deps.user.setSessionkey).toHaveBeenCalledTimes(restored ? 1 : 0)
+    if (restored) expect(deps.user.setSessionkey).toHaveBeenCalledWith(stored)
+    expect(deps.user.setPlatfrom).toHaveBeenCalledOnce()
+  })
+
+  it('logs before the system information arrives and never waits for it', () => {
+    const deps = setup('android')
+    let answer: () => void = () => undefined
+    deps.phone.systemInfo = () => new Promise((resolve) => (answer = () => resolve(fakePhone().systemInfoSync())))
+    void launch(deps)
+    expect(deps.sink.texts()).toContain('App Launch')
+    expect(deps.user.setPlatfrom).toHaveBeenCalled()
+    expect(deps.globals.customBar).toBe(0)
+    answer()
+  })
+})

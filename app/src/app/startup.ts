@@ -1,0 +1,42 @@
+import type { Log } from '@/common/log'
+import type { KeyValueStore, PhoneBridge } from '@/platform/types'
+import type { AppGlobals } from './context'
+
+export interface LaunchDeps {
+  phone: Pick<PhoneBridge, 'systemInfo' | 'lockPortrait'>
+  kv: Pick<KeyValueStore, 'get'>
+  user: { setSessionkey(token: string): void; setPlatfrom(): void }
+  log: Log
+  globals: AppGlobals
+}
+
+// Own title bars are taller on Android than on every other platform.
+export function customBarHeight(statusBar: number, platform: string): number {
+  return statusBar + (platform === 'android' ? 50 : 45)
+}
+
+/**
+ * The launch hook. The system information is asked for first but nothing waits for it; the returned
+ * promise settles when it has been applied (or failed), for callers that care.
+ */
+export function launch(deps: LaunchDeps): Promise<void> {
+  const { phone, kv, user, log, globals } = deps
+  const metrics = phone.systemInfo().then(
+    (info) => {
+      globals.statusBar = info.statusBarHeight
+      globals.customBar = customBarHeight(info.statusBarHeight, info.platform)
+    },
+    (error: unknown) => log(error, 'app/startup systemInfo'),
+  )
+  log('App Launch', 'app/startup')
+  phone.lockPortrait().catch(() => undefined)
+  const token = kv.get('sessionkey')
+  if (typeof token === 'string' && token !== '') user.setSessionkey(token)
+  user.setPlatfrom()
+  return metrics
+}
+
+/** App show/hide: the page going to the background and back. */
+export function logAppVisibility(phone: Pick<PhoneBridge, 'onAppVisibility'>, log: Log): () => void {
+  return phone.onAppVisibility((visible) => log(visible ? 'App Show' : 'App Hide', 'app/startup'))
+}

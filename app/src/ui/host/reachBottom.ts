@@ -1,0 +1,23 @@
+/** Default distance from the end, in px, at which a screen counts as scrolled to the bottom. */
+export const reachBottomDistance = 50
+
+/**
+ * Fires once each time a scroll container comes near its end; fires again only after the user
+ * scrolled away, or after the content grew (a page of results was appended).
+ */
+export class ReachBottomWatcher {
+  private firedAtHeight: number | undefined
+
+  constructor(private readonly distance = reachBottomDistance) {}
+
+  check(scrollTop: number, viewportHeight: number, contentHeight: number): boolean {
+    const near = contentHeight - (scrollTop + viewportHeight) <= this.distance
+    if (!near) {
+      this.firedAtHeight = undefined
+      return false
+    }
+    if (this.firedAtHeight === contentHeight) return false
+    this.firedAtHeight = contentHeight
+    return true
+  }
+}
