@@ -19,6 +19,6 @@ export function readConfig(env: NodeJS.ProcessEnv, repo: string): ServerConfig {
     host: env.HOST || '127.0.0.1',
     dbPath: isAbsolute(db) ? db : resolve(repo, db),
     sandboxMode: mode !== '0' && mode !== 'false',
-    clientDir: join(repo, 'dist'),
+    clientDir: env.CLIENT_DIR ? resolve(repo, env.CLIENT_DIR) : join(repo, 'dist'),
   }
 }
