@@ -9,13 +9,21 @@ import { createRepositories } from './repositories/index'
 import { adRoutes } from './routes/ad'
 import { assetRoutes } from './routes/assets'
 import { bookRoutes } from './routes/book'
+import { bookmarkRoutes } from './routes/bookmarks'
 import { categoryRoutes } from './routes/category'
 import { registerClient } from './routes/client'
 import { publicRoutes } from './routes/public'
+import { rewardRoutes } from './routes/rewards'
 import { sandboxRoutes } from './routes/sandbox'
+import { shelfRoutes } from './routes/shelf'
 import { userRoutes } from './routes/user'
 import { createAuth } from './services/auth'
+import { createBookmarks } from './services/bookmarks'
 import { createLibrary } from './services/library'
+import { createReleases } from './services/releases'
+import { createRewards } from './services/rewards'
+import { seedCommunity } from './services/seed'
+import { createShelf } from './services/shelf'
 import { noOutbox, sandboxOutbox } from './services/sms-outbox'
 
 export interface AppOptions {
@@ -27,8 +35,8 @@ export interface AppOptions {
   now?: () => number
 }
 
-/** API areas; a new area is one file in routes/ and one line here. */
-const apiAreas = [adRoutes, bookRoutes, categoryRoutes, publicRoutes, userRoutes]
+/** API areas and features; a new one is one file in routes/ and one line here. */
+const apiAreas = [adRoutes, bookRoutes, bookmarkRoutes, categoryRoutes, publicRoutes, rewardRoutes, shelfRoutes, userRoutes]
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
@@ -44,11 +52,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const repos = createRepositories(db)
   const catalogue = createCatalogue()
+  seedCommunity(catalogue, repos, now())
   const print = logger ? (line: string) => console.log(line) : () => {}
+  const library = createLibrary(catalogue, repos, now)
   const deps: AppDeps = {
     catalogue,
     repos,
-    library: createLibrary(catalogue, repos, now),
+    library,
+    shelf: createShelf(repos, now),
+    bookmarks: createBookmarks(catalogue, library, repos, now),
+    rewards: createRewards({ catalogue, library, repos, now }),
+    releases: createReleases(repos, now),
     auth: createAuth({ repos, now, outbox: options.sandboxMode ? sandboxOutbox(print) : noOutbox, providersSimulated: options.sandboxMode }),
     sandboxMode: options.sandboxMode,
     now,

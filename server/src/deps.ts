@@ -1,13 +1,21 @@
 import type { Catalogue } from './content/catalogue'
 import type { Repositories } from './repositories/index'
 import type { Auth } from './services/auth'
+import type { Bookmarks } from './services/bookmarks'
 import type { Library } from './services/library'
+import type { Releases } from './services/releases'
+import type { Rewards } from './services/rewards'
+import type { Shelf } from './services/shelf'
 
 /** What every route plugin receives: the catalogue, the services and the repositories. */
 export interface AppDeps {
   catalogue: Catalogue
   library: Library
   auth: Auth
+  shelf: Shelf
+  bookmarks: Bookmarks
+  rewards: Rewards
+  releases: Releases
   repos: Repositories
   sandboxMode: boolean
   now: () => number

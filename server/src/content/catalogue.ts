@@ -3,6 +3,7 @@ import { generateAuthors, generateBooks } from './books'
 import { chapterTarget } from './chapters'
 import { channels, type Channel } from './channels'
 import { coinPackages, gifts, hotKeywords, type CoinPackage, type Gift, type HotKeyword } from './extras'
+import { generateReaders, type Reader } from './readers'
 import type { Author, Book } from './types'
 
 /** Everything the sandbox publishes, generated from a fixed seed: the same on every start. */
@@ -14,6 +15,8 @@ export interface Catalogue {
   hotKeywords: readonly HotKeyword[]
   gifts: readonly Gift[]
   coinPackages: readonly CoinPackage[]
+  /** Sandbox readers of the seeded reviews and gifts. */
+  readers: readonly Reader[]
   book(id: number): Book | undefined
   author(id: number): Author | undefined
   /** Characters in the first `chapters` chapters of a book. */
@@ -45,6 +48,7 @@ export function createCatalogue(): Catalogue {
     hotKeywords: hotKeywords(books, authors),
     gifts,
     coinPackages,
+    readers: generateReaders(),
     book: (id) => bookById.get(id),
     author: (id) => authorById.get(id),
     words,

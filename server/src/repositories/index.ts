@@ -1,7 +1,9 @@
 import type { Db } from '../db/database'
 import { sessionsRepository, usersRepository } from './accounts'
-import { fansRepository, reviewsRepository } from './community'
-import { favoritesRepository, followsRepository, publishedChaptersRepository, readRecordsRepository, shelvesRepository } from './library'
+import { giftsRepository, purseRepository, releasesRepository } from './commerce'
+import { fansRepository, likesRepository, reviewsRepository } from './community'
+import { bookmarksRepository, favoritesRepository, followsRepository, publishedChaptersRepository, readRecordsRepository, shelvesRepository } from './library'
+import { seedsRepository } from './seeds'
 import { smsRepository } from './sms'
 
 /** Every data access of the server; routes and services receive this, never the database. */
@@ -13,10 +15,18 @@ export function createRepositories(db: Db) {
     shelves: shelvesRepository(db),
     follows: followsRepository(db),
     favorites: favoritesRepository(db),
+    bookmarks: bookmarksRepository(db),
     readRecords: readRecordsRepository(db),
     publishedChapters: publishedChaptersRepository(db),
     reviews: reviewsRepository(db),
+    likes: likesRepository(db),
     fans: fansRepository(db),
+    gifts: giftsRepository(db),
+    purse: purseRepository(db),
+    releases: releasesRepository(db),
+    seeds: seedsRepository(db),
+    /** Runs `work` in one transaction: a throw anywhere inside (a refusal included) undoes all of it. */
+    atomically: <T>(work: () => T): T => db.transaction(work)(),
   }
 }
 

@@ -27,6 +27,10 @@ const drawings: Record<string, Draw> = {
     const author = c.author(id)
     return author && avatarSvg(author.id, author.name)
   },
+  reader: (c, id) => {
+    const reader = c.readers.find((r) => r.index === id)
+    return reader && avatarSvg(5000 + reader.index, reader.nickname)
+  },
   category: (_c, id) => {
     const category = findCategory(id)
     return category && iconSvg(category.id, category.name)

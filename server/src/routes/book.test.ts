@@ -130,3 +130,68 @@ describe('/public/batchbook and /category/index', () => {
     expect(data[0]?.bigcate[0]?.smallcate.length).toBeGreaterThan(0)
   })
 })
+
+interface Review {
+  id: number
+  headimg: string
+  nickname: string
+  top: string
+  reply: number
+  fabulous: number
+  myfabulous: number
+  content: string
+  create_time: number
+}
+
+describe('seeded reviews', () => {
+  it('give the detail a preview with names, avatars, times, replies and likes', async () => {
+    const { data } = await t.post<{ comments: number; commentlist: Review[] }>('/book/detail', { bid: 1 })
+    expect(data.comments).toBeGreaterThan(3)
+    expect(data.commentlist).toHaveLength(3)
+    expect(data.commentlist[0]).toMatchObject({ top: '1', nickname: expect.any(String), myfabulous: 0 })
+    expect(data.commentlist.some((r) => r.reply >= 10)).toBe(true)
+    expect(data.commentlist.some((r) => r.fabulous > 0)).toBe(true)
+    for (const review of data.commentlist) {
+      expect(review.headimg).toMatch(/^http:\/\/localhost(:\d+)?\/static\/gen\/reader\/\d+\.svg$/)
+      expect(review.create_time).toBeGreaterThan(Date.UTC(2023, 0, 1) / 1000)
+    }
+    const avatar = await t.app.inject({ method: 'GET', url: new URL(data.commentlist[0]?.headimg ?? '').pathname })
+    expect(avatar.headers['content-type']).toMatch(/^image\/svg\+xml/)
+  })
+
+  it('leave the one-chapter book without reviews and put markup in the test book’s', async () => {
+    expect((await t.post<{ comments: number; commentlist: Review[] }>('/book/detail', { bid: specialBooks.oneChapter })).data).toMatchObject({ comments: 0, commentlist: [] })
+    const hostile = await t.post<{ commentlist: Review[] }>('/book/detail', { bid: specialBooks.hostile })
+    expect(hostile.data.commentlist.map((r) => r.content).join('')).toMatch(/<script>|onerror=/)
+  })
+})
+
+describe('/book/commentsset', () => {
+  it('toggles the like of a review, and the detail shows it for that user only', async () => {
+    const { sessionkey } = await t.signIn()
+    const before = (await t.post<{ commentlist: Review[] }>('/book/detail', { bid: 1 })).data.commentlist[0]
+    const liked = await t.post<{ myfabulous: number; fabulous: number }>('/book/commentsset', { sessionkey, cid: before?.id ?? 0, type: 2 })
+    expect(liked.data).toEqual({ myfabulous: 1, fabulous: (before?.fabulous ?? 0) + 1 })
+    const mine = (await t.post<{ commentlist: Review[] }>('/book/detail', { bid: 1, sessionkey })).data.commentlist[0]
+    expect(mine).toMatchObject({ myfabulous: 1, fabulous: (before?.fabulous ?? 0) + 1 })
+    expect((await t.post<{ commentlist: Review[] }>('/book/detail', { bid: 1 })).data.commentlist[0]?.myfabulous).toBe(0)
+
+    const unliked = await t.post('/book/commentsset', { sessionkey, cid: before?.id ?? 0, type: 2 })
+    expect(unliked.data).toEqual({ myfabulous: 0, fabulous: before?.fabulous })
+  })
+
+  it('likes a reply by its own id, apart from the reviews', async () => {
+    const { sessionkey } = await t.signIn()
+    const reply = await t.post<{ myfabulous: number; fabulous: number }>('/book/commentsset', { sessionkey, cid: 50_000_001, type: 2 })
+    expect(reply.data).toEqual({ myfabulous: 1, fabulous: 1 })
+  })
+
+  it.each([
+    ['no session', { cid: 1, type: 2 }, 401],
+    ['an unknown review', { cid: 40_000_000, type: 2 }, 404],
+    ['another kind', { cid: 1, type: 1 }, 1],
+  ])('refuses %s', async (name, fields, code) => {
+    const session: Record<string, string> = name === 'no session' ? {} : { sessionkey: (await t.signIn()).sessionkey }
+    expect((await t.post('/book/commentsset', { ...fields, ...session })).code).toBe(code)
+  })
+})

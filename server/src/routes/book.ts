@@ -1,15 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppDeps } from '../deps'
-import { ok } from '../http/envelope'
+import { ok, refuse } from '../http/envelope'
 import { parseIdList } from '../http/schema'
-import { bookDetailBody, bookIndexBody, chapterDetailBody, chapterListBody, type BookDetailBody, type BookIndexBody, type ChapterDetailBody, type ChapterListBody } from '../schemas/book'
+import {
+  bookDetailBody,
+  bookIndexBody,
+  chapterDetailBody,
+  chapterListBody,
+  likeBody,
+  type BookDetailBody,
+  type BookIndexBody,
+  type ChapterDetailBody,
+  type ChapterListBody,
+  type LikeBody,
+} from '../schemas/book'
 import type { BookQuery } from '../services/library'
 import { bookDetail } from '../views/bookDetail'
 import { bookSummary } from '../views/books'
 import { urlsFor } from '../views/urls'
 
 export function bookRoutes(deps: AppDeps): FastifyPluginAsync {
-  const { catalogue, library, auth } = deps
+  const { catalogue, library, auth, repos, now } = deps
   return async (app) => {
     app.post<{ Body: BookDetailBody }>('/book/detail', { schema: { body: bookDetailBody } }, async (request) => {
       const book = library.requireBook(request.body.bid)
@@ -25,7 +36,7 @@ export function bookRoutes(deps: AppDeps): FastifyPluginAsync {
     app.post<{ Body: ChapterDetailBody }>('/book/chapterdetail', { schema: { body: chapterDetailBody } }, async (request) => {
       const chapter = library.chapter(request.body.sid)
       const reader = auth.userFor(request.body.sessionkey)
-      if (reader) deps.repos.readRecords.record(reader.id, chapter.bid, chapter.id, deps.now())
+      if (reader) repos.readRecords.record(reader.id, chapter.bid, chapter.id, now())
       return ok({ id: chapter.id, content: chapter.content })
     })
 
@@ -40,6 +51,15 @@ export function bookRoutes(deps: AppDeps): FastifyPluginAsync {
       const found = library.query(query, page, pagenum)
       const urls = urlsFor(request)
       return ok({ list: found.list.map((s) => bookSummary(catalogue, urls, s)), totalpages: found.totalpages })
+    })
+
+    app.post<{ Body: LikeBody }>('/book/commentsset', { schema: { body: likeBody } }, async (request) => {
+      const user = auth.requireUser(request.body.sessionkey)
+      const { cid } = request.body
+      const kind = repos.likes.kindOf(cid)
+      if (!kind) throw refuse.notFound('评论不存在')
+      const liked = repos.likes.toggle(user.id, kind, cid, now())
+      return ok({ myfabulous: liked ? 1 : 0, fabulous: repos.likes.count(kind, cid) })
     })
   }
 }

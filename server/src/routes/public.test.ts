@@ -139,3 +139,35 @@ describe('texts', () => {
     expect(reply.data).toMatch(/^<h3>栎川/)
   })
 })
+
+describe('/public/appversion', () => {
+  const offer = (query: string) => t.app.inject({ method: 'POST', url: `/sandbox/appversion?${query}` })
+  const check = (fields: Record<string, string>) => t.post<Record<string, unknown>>('/public/appversion', fields)
+
+  it('offers nothing until a release is published, then only to older versions', async () => {
+    expect(await check({ platform: 'android', version: '1.0.0' })).toMatchObject({ code: 0, data: {} })
+    expect((await offer('version=1.10.0&note=修复问题&force=1')).json()).toMatchObject({ code: 0 })
+
+    const newer = await check({ platform: 'android', version: '1.9.3' })
+    expect(newer.data).toEqual({ version: '1.10.0', url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/$/), note: '修复问题', force: 1 })
+    expect((await check({ platform: 'ios', version: '1.10' })).data).toEqual({})
+    expect((await check({ platform: 'ios', version: '2.0.0' })).data).toEqual({})
+  })
+
+  it('keeps a platform’s release to that platform', async () => {
+    await offer('version=9.0.0&platform=ios&url=https%3A%2F%2Fexample.com%2Fapp')
+    expect((await check({ platform: 'ios', version: '1.0.0' })).data).toMatchObject({ version: '9.0.0', url: 'https://example.com/app', force: 0 })
+    expect((await check({ platform: 'android', version: '1.0.0' })).data.version).not.toBe('9.0.0')
+  })
+
+  it.each([
+    ['a version that is not dotted numbers', { version: '1.0; DROP' }],
+    ['no version', {}],
+  ])('refuses %s', async (_name, fields) => {
+    expect((await check(fields)).code).toBe(1)
+  })
+
+  it('refuses a download address that is not a web address', async () => {
+    expect((await offer('version=3.0.0&url=javascript%3Aalert(1)')).json()).toMatchObject({ code: 1 })
+  })
+})

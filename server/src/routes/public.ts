@@ -3,12 +3,23 @@ import { agreementHtml, privacyHtml } from '../content/legal'
 import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
 import { parseIdList } from '../http/schema'
-import { batchBookBody, loginBody, sendSmsBody, thirdLoginBody, type BatchBookBody, type LoginBody, type SendSmsBody, type ThirdLoginBody } from '../schemas/public'
+import {
+  appVersionBody,
+  batchBookBody,
+  loginBody,
+  sendSmsBody,
+  thirdLoginBody,
+  type AppVersionBody,
+  type BatchBookBody,
+  type LoginBody,
+  type SendSmsBody,
+  type ThirdLoginBody,
+} from '../schemas/public'
 import { urlsFor } from '../views/urls'
 
 const BATCH_LIMIT = 200
 
-export function publicRoutes({ catalogue, library, auth }: AppDeps): FastifyPluginAsync {
+export function publicRoutes({ catalogue, library, auth, releases }: AppDeps): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: BatchBookBody }>('/public/batchbook', { schema: { body: batchBookBody } }, async (request) => {
       const urls = urlsFor(request)
@@ -37,6 +48,11 @@ export function publicRoutes({ catalogue, library, auth }: AppDeps): FastifyPlug
     app.post<{ Body: ThirdLoginBody }>('/public/thirdlogin', { schema: { body: thirdLoginBody } }, async (request) => {
       const { platform, openid, unionid, nickname, headimg, sex } = request.body
       return ok(auth.loginWithProvider({ platform, openid, unionid, nickname, headimg, sex }))
+    })
+
+    // The bookshelf's update prompt: an empty record when the app is up to date.
+    app.post<{ Body: AppVersionBody }>('/public/appversion', { schema: { body: appVersionBody } }, async (request) => {
+      return ok(releases.newerThan(request.body.platform ?? '', request.body.version) ?? {})
     })
 
     app.post('/public/agreement', async () => ok(agreementHtml))

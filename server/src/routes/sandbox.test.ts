@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
+import { runInNewContext } from 'node:vm'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -35,6 +36,8 @@ describe('outside sandbox mode', () => {
   it('has no sandbox hooks and no simulated sign-in', async () => {
     expect((await production.app.inject({ method: 'GET', url: '/sandbox/sms?phone=13800000000' })).statusCode).toBe(404)
     expect((await production.app.inject({ method: 'POST', url: '/sandbox/publish?bid=1' })).statusCode).toBe(404)
+    expect((await production.app.inject({ method: 'POST', url: '/sandbox/appversion?version=9.9.9' })).statusCode).toBe(404)
+    expect((await production.post('/public/appversion', { version: '1.0.0' })).data).toEqual({})
     expect((await production.post('/public/sendsms', { phone: '13800000000' })).code).not.toBe(0)
     expect((await production.post('/public/thirdlogin', { platform: 'qq', openid: 'x' })).code).not.toBe(0)
   })
@@ -57,5 +60,57 @@ describe('the web side', () => {
 
   it.each(['cover/99999', 'nope/1', 'cover/1.png', 'constructor/1'])('answers 404 for %s', async (path) => {
     expect((await t.app.inject({ method: 'GET', url: `/static/gen/${path}.svg` })).statusCode).toBe(404)
+  })
+})
+
+describe('editorial pages', () => {
+  interface Element {
+    textContent: string
+  }
+  type Listener = (event: { source: unknown; data: unknown }) => void
+
+  /** Runs the page's script against a minimal window, embedded in a parent or not. */
+  async function loadPage(embedded: boolean) {
+    const html = (await t.app.inject({ method: 'GET', url: '/sandbox/pages/1.html' })).body
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? ''
+    const elements = new Map<string, Element>()
+    const listeners: Listener[] = []
+    const window: Record<string, unknown> = {
+      addEventListener: (type: string, listener: Listener) => type === 'message' && listeners.push(listener),
+    }
+    window.parent = embedded ? { name: 'app' } : window
+    const document = { getElementById: (id: string) => elements.get(id) ?? elements.set(id, { textContent: '' }).get(id) }
+    const context: Record<string, unknown> = { window, document }
+    runInNewContext(script, context)
+    const shown = () => ['token', 'bid', 'sid', 'page'].map((id) => elements.get(id)?.textContent ?? '')
+    const post = (source: unknown, data: unknown) => listeners.forEach((l) => l({ source, data }))
+    return { html, shown, post, parent: window.parent, setparam: context.setparam as (...args: string[]) => void }
+  }
+
+  const token = 'abcd'.repeat(16)
+
+  it('shows what setparam was handed, with the token masked', async () => {
+    const page = await loadPage(true)
+    page.setparam(token, '5', '9', '0')
+    expect(page.shown()).toEqual(['token: abcd…', 'bid: 5', 'sid: 9', 'page: 0'])
+    page.setparam('', '0', '0', '0')
+    expect(page.shown()[0]).toBe('token: (empty)')
+    expect(page.html).not.toContain(token)
+  })
+
+  it('takes posted parameters from its parent only', async () => {
+    const page = await loadPage(true)
+    page.post({ name: 'stranger' }, [token, '1', '2', '3'])
+    expect(page.shown()).toEqual(['', '', '', ''])
+    page.post(page.parent, { token, bid: '5', sid: '9', page: '2' })
+    expect(page.shown()).toEqual(['token: abcd…', 'bid: 5', 'sid: 9', 'page: 2'])
+    page.post(page.parent, [token, '6', '7', '8'])
+    expect(page.shown()).toEqual(['token: abcd…', 'bid: 6', 'sid: 7', 'page: 8'])
+  })
+
+  it('ignores posts when it is not embedded', async () => {
+    const page = await loadPage(false)
+    page.post(page.parent, ['', '1', '2', '3'])
+    expect(page.shown()).toEqual(['', '', '', ''])
   })
 })

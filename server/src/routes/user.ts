@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppDeps } from '../deps'
-import { ok } from '../http/envelope'
-import { sessionOnlyBody, type SessionOnlyBody } from '../schemas/user'
+import { ok, refuse } from '../http/envelope'
+import { followBody, sessionOnlyBody, type FollowBody, type SessionOnlyBody } from '../schemas/user'
+import { toggleMembership, toggleReply } from '../services/toggle'
 import { formatCoins } from '../views/money'
+import { urlsFor } from '../views/urls'
 
-export function userRoutes({ auth, repos }: AppDeps): FastifyPluginAsync {
+export function userRoutes({ catalogue, auth, repos, now }: AppDeps): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: SessionOnlyBody }>('/user/my', { schema: { body: sessionOnlyBody } }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
@@ -12,7 +14,7 @@ export function userRoutes({ auth, repos }: AppDeps): FastifyPluginAsync {
       return ok({
         id: user.id,
         uid: user.id,
-        headimg: user.headimg,
+        headimg: urlsFor(request).resolve(user.headimg),
         nickname: user.nickname,
         writer: user.writer,
         sex: user.sex,
@@ -21,6 +23,13 @@ export function userRoutes({ auth, repos }: AppDeps): FastifyPluginAsync {
         money: formatCoins(balances.money),
         moneyios: formatCoins(balances.moneyios),
       })
+    })
+
+    app.post<{ Body: FollowBody }>('/user/fans', { schema: { body: followBody } }, async (request) => {
+      const user = auth.requireUser(request.body.sessionkey)
+      const author = catalogue.author(request.body.uid)
+      if (!author) throw refuse.notFound('作者不存在')
+      return ok(toggleReply(toggleMembership(repos.atomically, repos.follows, user.id, author.id, now())))
     })
   }
 }

@@ -22,3 +22,11 @@ export const bookIndexBody = t.object({
   pagenum: t.withDefault(t.int({ minimum: 1, maximum: 50 }), 10),
 })
 export type BookIndexBody = Infer<typeof bookIndexBody>
+
+export const likeBody = t.object({
+  sessionkey: fields.sessionkey(),
+  cid: fields.id(),
+  // 2 is the like; the client sends no other kind here.
+  type: t.withDefault(t.int({ minimum: 2, maximum: 2 }), 2),
+})
+export type LikeBody = Infer<typeof likeBody>

@@ -31,3 +31,11 @@ export const thirdLoginBody = t.object({
   headimg: profileText(1024),
 })
 export type ThirdLoginBody = Infer<typeof thirdLoginBody>
+
+export const appVersion = () => t.text({ maxLength: 32, pattern: '^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$' })
+
+export const appVersionBody = t.object({
+  platform: t.optional(t.oneOf(['android', 'ios'] as const)),
+  version: appVersion(),
+})
+export type AppVersionBody = Infer<typeof appVersionBody>

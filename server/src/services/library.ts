@@ -77,6 +77,14 @@ export function createLibrary(catalogue: Catalogue, repos: Pick<Repositories, 'p
     return book
   }
 
+  /** A published chapter by its id alone, without writing its text. */
+  function requireChapter(sid: number): { book: Book; index: number; title: string } {
+    const { bid, index } = parseChapterId(sid)
+    const book = catalogue.book(bid)
+    if (!book || index < 0 || index >= state(book).allchapter) throw refuse.notFound('章节不存在')
+    return { book, index, title: chapterTitle(book, index) }
+  }
+
   function matches(s: BookState, q: BookQuery): boolean {
     const { book } = s
     if (q.areaid !== undefined && book.areaId !== q.areaid) return false
@@ -128,12 +136,12 @@ export function createLibrary(catalogue: Catalogue, repos: Pick<Repositories, 'p
       return entries
     },
 
+    requireChapter,
+
     /** The text of a chapter by its id alone; refused when the book or chapter does not exist. */
     chapter(sid: number): { id: number; bid: number; content: string } {
-      const { bid, index } = parseChapterId(sid)
-      const book = catalogue.book(bid)
-      if (!book || index < 0 || index >= state(book).allchapter) throw refuse.notFound('章节不存在')
-      return { id: sid, bid, content: chapterText(book, index) }
+      const { book, index } = requireChapter(sid)
+      return { id: sid, bid: book.id, content: chapterText(book, index) }
     },
 
     /** Adds the next chapter to a serialising book (sandbox only). */

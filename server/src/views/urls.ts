@@ -10,6 +10,8 @@ export interface Urls {
   picture(itemId: number): string
   page(n: number): string
   site(): string
+  /** A picture kept as our own path ("/static/...") made absolute; outside addresses pass unchanged. */
+  resolve(path: string): string
 }
 
 // Host comes from the request; anything that is not a plain host[:port] falls back to relative addresses.
@@ -27,5 +29,11 @@ export function urlsFor(request: Pick<FastifyRequest, 'protocol' | 'host'>): Url
     picture: (itemId) => `${gen}/ad/${itemId}.svg`,
     page: (n) => `${origin}/sandbox/pages/${n}.html`,
     site: () => `${origin}/`,
+    resolve: (path) => (path.startsWith('/') && !path.startsWith('//') ? `${origin}${path}` : path),
   }
+}
+
+/** Stored as a path, so the address follows whichever host the client reached. */
+export function readerAvatarPath(index: number): string {
+  return `/static/gen/reader/${index}.svg`
 }
