@@ -47,7 +47,7 @@ export const screens: ScreenConfig[] = [
   screen('/pages/bookCity/bookListDetail', noTitleView),
   screen('/pages/search/search', noTitleView),
   screen('/pages/my/account'),
-  screen('/pages/catalogue/catalogue', { title: '目录', ...bounces }),
+  screen('/pages/catalogue/catalogue', { title: '目录', ...bounces, view: () => import('@/pages/catalogue/catalogue.vue') }),
   screen('/pages/addComment/addComment', { title: '我要评论', ...bounces }),
   screen('/pages/commentList/commentList', bounces),
   screen('/pages/commentDetail/commentDetail', { title: '评论详情', ...bounces }),

@@ -1,0 +1,170 @@
+import { computed, nextTick, ref, shallowRef, toRaw } from 'vue'
+import { useServices } from '@/app/context'
+import type { ApiClient } from '@/common/request'
+import { requireLogin } from '@/common/loginGate'
+import type { BookData, ChangeSection, ChapterEntry } from '@/reader/types'
+import { useAppStore } from '@/store'
+import type { AppEventBus } from '@/ui/events/appEvents'
+import type { Feedback, Navigator } from '@/ui/types'
+import { createBookmarkPager } from './bookmarkPaging'
+import { ROW_ANCHOR, scrollTargetFor } from './catalogScroll'
+import { loadedRecord, type BookmarkEntry, type BookmarkListInput } from './types'
+
+export const BOOKMARK_PATH = 'apiv1/user/bookmark'
+export const DELETED_TOAST = '已删除书签'
+/** A second tap on a delete control this soon after the first is the same request, not a new toggle. */
+export const DELETE_GUARD_MS = 5000
+
+export type CatalogTab = 0 | 1
+
+/** The panel's inputs, as the reader's menu hands them in. */
+export interface CatalogProps {
+  sectionList: ChapterEntry[]
+  /** chapter id now shown by the reader */
+  sectionId: string | number
+  bookInfo: Partial<BookData>
+  /** the reader's own record: a deletion edits its `list` */
+  bookmarkList: BookmarkListInput
+}
+
+export interface CatalogDeps {
+  events: Pick<AppEventBus, 'emit'>
+  post: ApiClient['post']
+  nav: Pick<Navigator, 'navigateTo'>
+  feedback: Pick<Feedback, 'toast'>
+  sessionkey: () => string | null | undefined
+  nextTick?: () => Promise<void>
+  now?: () => number
+}
+
+/**
+ * The toggle's reply tells what it did: `data` of length 0 means the bookmark was removed, a longer
+ * one that it was added. A reply without a length is read as removed, never as a reason to toggle again.
+ */
+export function toggleRemoved(data: unknown): boolean {
+  const measurable = (typeof data === 'object' && data !== null) || typeof data === 'string'
+  const length = measurable ? (data as { length?: unknown }).length : undefined
+  return !(typeof length === 'number' && length > 0)
+}
+
+/** The catalogue panel's state and handlers, over explicit services. */
+export function createCatalogPanel(props: CatalogProps, deps: CatalogDeps) {
+  const tick = deps.nextTick ?? (() => nextTick())
+  const now = deps.now ?? Date.now
+  const pager = createBookmarkPager(now)
+  const deleting = new Map<string, number>()
+
+  const currentTab = ref<CatalogTab>(0)
+  // A copy taken once: the menu builds the panel afresh on every opening.
+  const catalogList = shallowRef<ChapterEntry[]>([...props.sectionList])
+  const sortType = ref(true)
+  const intoview = ref(ROW_ANCHOR + '0')
+  // Bumped when a deletion edits the reader's record, in case that record is not reactive itself.
+  const edits = ref(0)
+
+  const bookmarks = computed<BookmarkEntry[]>(() => {
+    void edits.value
+    return loadedRecord(props.bookmarkList)?.list.slice() ?? []
+  })
+
+  function isCurrent(entry: ChapterEntry): boolean {
+    return String(entry.chapterid) === String(props.sectionId)
+  }
+
+  /** Scrolls the chapter list so that the current chapter is the third row from the top. */
+  async function gotoscrollbar(): Promise<void> {
+    intoview.value = ''
+    const target = scrollTargetFor(catalogList.value, props.sectionId)
+    await tick()
+    intoview.value = target
+  }
+
+  function tabClick(tab: CatalogTab): void {
+    if (tab === 0 && currentTab.value === 0) {
+      sortType.value = !sortType.value
+      catalogList.value = catalogList.value.slice().reverse()
+    }
+    currentTab.value = tab
+  }
+
+  function send(payload: ChangeSection): ChangeSection {
+    deps.events.emit('changeSection', payload)
+    return payload
+  }
+
+  /** A chapter row: the reader jumps to the entry's own `index`, so the order shown does not matter. */
+  function gotochapter(position: number): ChangeSection | undefined {
+    const chapter = catalogList.value[position]
+    if (!chapter) return undefined
+    return send({ type: 'goToChapter', chapter, id: position, close: true })
+  }
+
+  /** A bookmark row. */
+  function changeSection(sid: string | number): ChangeSection {
+    return send({ type: 'goToBookmark', id: sid, close: true })
+  }
+
+  function scrolltolower(): void {
+    const page = pager.pageToRequest(toRaw(props.bookmarkList))
+    if (page !== null) deps.events.emit('bookmarklistNext', { page })
+  }
+
+  function dropEntry(entry: BookmarkEntry | undefined, sid: string): void {
+    const record = loadedRecord(props.bookmarkList)
+    if (!record) return
+    // The entry tapped, wherever it is now: another deletion or a new page may have moved it.
+    let at = entry ? record.list.indexOf(entry) : -1
+    if (at < 0) at = record.list.findIndex((mark) => String(mark.sid) === sid)
+    if (at < 0) return
+    record.list.splice(at, 1)
+    edits.value++
+  }
+
+  function toggleOff(token: string, sid: string, entry: BookmarkEntry | undefined, retoggles: number): void {
+    deps.post(BOOKMARK_PATH, { sessionkey: token, sid }, (data) => {
+      if (!toggleRemoved(data)) {
+        // The server had no such bookmark (removed elsewhere) and has just added one: undo that.
+        if (retoggles > 0) toggleOff(token, sid, entry, retoggles - 1)
+        else deleting.delete(sid)
+        return
+      }
+      deleting.delete(sid)
+      deps.feedback.toast({ title: DELETED_TOAST, icon: 'none' })
+      dropEntry(entry, sid)
+    })
+  }
+
+  function deleteBookmark(sid: string | number, position: number): void {
+    const token = deps.sessionkey()
+    if (!requireLogin(token, deps.nav) || !token) return
+    const key = String(sid)
+    const since = deleting.get(key)
+    if (since !== undefined && now() - since < DELETE_GUARD_MS) return
+    deleting.set(key, now())
+    toggleOff(token, key, loadedRecord(props.bookmarkList)?.list[position], 1)
+  }
+
+  return {
+    currentTab,
+    catalogList,
+    sortType,
+    intoview,
+    bookmarks,
+    isCurrent,
+    gotoscrollbar,
+    tabClick,
+    gotochapter,
+    changeSection,
+    scrolltolower,
+    deleteBookmark,
+  }
+}
+
+export type CatalogPanel = ReturnType<typeof createCatalogPanel>
+
+/** The panel model wired to the app's services; the token comes from the store's `sessionkey` view. */
+export function useCatalog(props: CatalogProps): CatalogPanel {
+  const { events, post, nav, feedback } = useServices()
+  const store = useAppStore()
+  return createCatalogPanel(props, { events, post, nav, feedback, sessionkey: () => store.getters.sessionkey })
+}
