@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/common/request'
+import { appVersionApi } from './appVersion'
 import { bookApi } from './book'
 import { categoryApi } from './category'
 import { commentApi } from './comment'
@@ -21,6 +22,7 @@ export function createApi(client: ApiClient) {
     ...commentApi(client),
     ...bookApi(client),
     ...categoryApi(client),
+    ...appVersionApi(client),
   }
 }
 

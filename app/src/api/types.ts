@@ -145,3 +145,80 @@ export type ChapterListRequest = { bid: Id }
 export type ChapterDetailRequest = { sid: Id; sessionkey: string }
 export type UserInfoRequest = { sessionkey: string }
 export type AdvertisementRequest = { pid: Id; sessionkey?: string }
+
+/** An entry of the /user/collectlist `list`; `id` is the shelf entry id, which /user/collectdel takes. */
+export interface ShelfRecord {
+  id?: Id
+  bid?: Id
+  coverpic?: string
+  iswz?: string
+  title?: string
+  [field: string]: unknown
+}
+
+/** An element of the /public/batchbook reply; `id` is the book id. */
+export interface BatchBookRecord {
+  id?: Id
+  allchapter?: number | string
+  iswz?: string
+  title?: string
+  coverpic?: string
+  [field: string]: unknown
+}
+
+/** The `data` of /public/appversion: a newer release, or an empty record when the app is up to date. */
+export interface AppVersionRecord {
+  version?: string
+  url?: string
+  note?: string
+  /** 1: the old version may no longer be used */
+  force?: number | string
+  [field: string]: unknown
+}
+
+export type AppVersionRequest = { version: string; platform?: 'android' | 'ios' }
+
+/** A gift of /user/prizeprop; `price` is both its cost in coins and the fans value it adds. */
+export interface GiftRecord {
+  id?: Id
+  title?: string
+  price?: number | string
+  thumb?: string
+  [field: string]: unknown
+}
+
+/** A fans level: `currentlevel` / `nextlevel` of a ranking entry. */
+export interface FansLevelRecord {
+  level?: number | string
+  title?: string
+  /** The first element is the fans value at which the level begins. */
+  price?: Array<number | string>
+  [field: string]: unknown
+}
+
+/** One giver of a book's fans ranking, top fan first. */
+export interface GiverEntry {
+  nickname?: string
+  headimg?: string
+  money?: number | string
+  prizelevel?: { currentlevel?: FansLevelRecord; nextlevel?: FansLevelRecord; [field: string]: unknown } | null
+  prop?: GiftRecord | null
+  [field: string]: unknown
+}
+
+/** The `data` of /user/prizelist for a book; the personal parts are empty texts when signed out. */
+export interface FansRankingReply {
+  list?: GiverEntry[]
+  firstprize?: { nickname?: string; headimg?: string; [field: string]: unknown } | string | null
+  myinfo?: { nickname?: string; headimg?: string; amongthem?: number | string; [field: string]: unknown } | string | null
+  myprizelevel?: {
+    money?: number | string
+    currentlevel?: FansLevelRecord
+    nextlevel?: FansLevelRecord
+    [field: string]: unknown
+  } | string | null
+  [field: string]: unknown
+}
+
+export type FansRankingRequest = { bid: Id; sessionkey?: string }
+export type GiveRewardRequest = { sessionkey: string; pid: Id; platform: string; bid: Id; sid: Id | '' }

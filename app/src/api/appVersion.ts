@@ -1,0 +1,9 @@
+import type { ApiClient } from '@/common/request'
+import { endpoint } from './endpoint'
+import type { AppVersionRecord, AppVersionRequest } from './types'
+
+export function appVersionApi(client: ApiClient) {
+  return {
+    appVersion: endpoint<AppVersionRecord, AppVersionRequest>(client, '/public/appversion'),
+  }
+}

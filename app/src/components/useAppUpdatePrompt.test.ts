@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import type { AppVersionRecord, AppVersionRequest } from '@/api'
+import { fakePhone } from '@/testing'
+import { createAppUpdatePrompt } from './useAppUpdatePrompt'
+
+function setup(reply: () => Promise<AppVersionRecord>, platform = 'android') {
+  const phone = fakePhone({ platform })
+  const asked: AppVersionRequest[] = []
+  const prompt = createAppUpdatePrompt({ phone, api: { appVersion: (fields) => (asked.push(fields), reply()) } })
+  return { phone, asked, prompt }
+}
+
+describe('app update prompt', () => {
+  it.each([
+    ['an empty record', {}],
+    ['a release without an address the browser may open', { version: '9.0.0', url: 'javascript:alert(1)' }],
+  ])('stays closed for %s', async (_name, record) => {
+    const { prompt } = setup(async () => record)
+    await prompt.check()
+    expect(prompt.open.value).toBe(false)
+  })
+
+  it('stays closed when the check fails', async () => {
+    const { prompt } = setup(() => Promise.reject(new Error('refused')))
+    await prompt.check()
+    expect(prompt.open.value).toBe(false)
+  })
+
+  it('asks once with the running version and platform, then offers the download', async () => {
+    const { prompt, asked, phone } = setup(async () => ({ version: '9.0.0', url: 'https://example.com/app', note: '修复问题', force: 0 }))
+    await prompt.check()
+    await prompt.check()
+    expect(asked).toEqual([{ version: phone.appInfo().version, platform: 'android' }])
+    expect(prompt.offer.value).toEqual({ url: 'https://example.com/app', note: '修复问题', force: false })
+    prompt.update()
+    expect(phone.openedUrls).toEqual(['https://example.com/app'])
+    expect(prompt.open.value).toBe(false)
+  })
+
+  it('sends no platform from a browser, and a forced release cannot be put off', async () => {
+    const { prompt, asked } = setup(async () => ({ version: '9.0.0', url: 'https://example.com/app', force: '1' }), 'web')
+    await prompt.check()
+    expect(asked[0]).not.toHaveProperty('platform')
+    prompt.later()
+    prompt.update()
+    expect(prompt.open.value).toBe(true)
+  })
+})

@@ -1,0 +1,254 @@
+import { computed, ref } from 'vue'
+import type { Api } from '@/api'
+import { useServices } from '@/app/context'
+import type { Log } from '@/common/log'
+import { settle } from '@/common/request'
+import type { KeyValueStore } from '@/platform/types'
+import { HISTORY_KEY, readHistory } from '@/reader/readingPosition'
+import { useAppStore, type BookReference } from '@/store'
+import { useScreen } from '@/ui'
+import type { Feedback, Navigator } from '@/ui/types'
+import {
+  SHELF_FILL,
+  applyBookRecords,
+  bookIds,
+  cleanUpHistory,
+  hasChapter,
+  importOldShelf,
+  mergeServerShelf,
+  progressLabel,
+  readOldShelf,
+  recommendedEntries,
+  serverShelf,
+  type ShelfEntry,
+} from './shelfList'
+
+export const OLD_SHELF_KEY = 'bookRackInfo'
+export const SELFDEL_KEY = 'selfdel'
+/** The ad position of the default books for signed-out users. */
+export const SHELF_POSITION = 62
+export const NAVBAR_HEIGHT = 44
+export const UP_TO_DATE_TIPS = '所有书籍均为最新'
+/** The title bar and the tab bar come back after the edit bars have slid away. */
+export const LEAVE_EDIT_MS = 400
+const BOOK_CITY = '/pages/bookCity/bookCity'
+const SOURCE = 'pages/bookRack'
+
+export interface BookRackDeps {
+  kv: KeyValueStore
+  api: Pick<Api, 'getBookRackList' | 'addBookRack' | 'updateBookRack' | 'delBookRack' | 'advertisement'>
+  nav: Navigator
+  feedback: Feedback
+  log: Log
+  sleep(ms: number): Promise<void>
+  /** The login token; empty when signed out. */
+  sessionkey(): string
+  setBookInfo(book: BookReference): void
+  /** Status-bar height in px. */
+  statusBar(): number
+}
+
+const isSelfdel = (value: unknown): boolean => value === 1 || value === '1' || value === true
+
+/** Shelf entry ids for /user/collectdel; entries the server shelf never lent an id to have none. */
+const shelfIds = (entries: readonly ShelfEntry[]): string =>
+  entries.map((entry) => String(entry.id)).filter((id) => id !== '' && id !== '0').join(',')
+
+export function createBookRack(deps: BookRackDeps) {
+  const { kv, api, nav, feedback, log } = deps
+  const list = ref<ShelfEntry[]>([])
+  const showCheck = ref(false)
+  const showNav = ref(true)
+  const showDelConfirm = ref(false)
+  const selfdel = ref<0 | 1>(0)
+  const deleting = ref(false)
+  // Bumped by every delete: merge and fill replies asked for before it would bring deleted books back.
+  let deletions = 0
+
+  const checkedCount = computed(() => list.value.filter((entry) => entry.checked).length)
+  const allChecked = computed(() => list.value.length > 0 && checkedCount.value === list.value.length)
+
+  // Copies, so a value the store had to keep in memory is not changed by later edits of the list.
+  const storeEntries = (entries: readonly ShelfEntry[]): void => kv.set(HISTORY_KEY, entries.map((entry) => ({ ...entry })))
+  const storeList = (): void => storeEntries(list.value)
+
+  /** Stores the shown list at once and asks for fresh book data; the reply lands on entries by `bid`. */
+  function refresh(): void {
+    storeList()
+    if (list.value.length === 0) return
+    void settle(api.updateBookRack({ ids: bookIds(list.value) })).then((reply) => {
+      if (reply.ok) applyBookRecords(list.value, reply.data)
+    })
+  }
+
+  async function merge(sessionkey: string, asOf: number): Promise<void> {
+    const reply = await settle(api.getBookRackList({ sessionkey }))
+    if (!reply.ok || asOf !== deletions) return
+    const { added, upload } = mergeServerShelf(list.value, serverShelf(reply.data))
+    log(`locallist.length ${added.length}`, SOURCE)
+    list.value.push(...added)
+    refresh()
+    if (upload.length > 0) {
+      void settle(api.addBookRack({ collect: encodeURIComponent(JSON.stringify(upload)), sessionkey }))
+    }
+  }
+
+  async function fill(asOf: number): Promise<void> {
+    // The shelf's book data was refreshed by the load already; only the recommendations remain.
+    if (selfdel.value === 1 || list.value.length >= SHELF_FILL) return
+    const reply = await settle(api.advertisement({ pid: SHELF_POSITION }))
+    if (!reply.ok || asOf !== deletions) return
+    const added = recommendedEntries(list.value, reply.data, SHELF_FILL - list.value.length)
+    if (added.length === 0) return
+    list.value.unshift(...added)
+    refresh()
+  }
+
+  function load(): void {
+    const old = readOldShelf(kv.get(OLD_SHELF_KEY))
+    let history = readHistory(kv)
+    selfdel.value = isSelfdel(kv.get(SELFDEL_KEY)) ? 1 : 0
+    if (old.length > 0) {
+      history = importOldShelf(history, old)
+      kv.set(HISTORY_KEY, history)
+      kv.remove(OLD_SHELF_KEY)
+    }
+    const loaded = cleanUpHistory(history)
+    if (history.length > 0) kv.set(HISTORY_KEY, loaded)
+    // A show while editing (the app back from the background) keeps what the user had ticked.
+    if (showCheck.value) {
+      const ticked = new Set(list.value.filter((entry) => entry.checked).map((entry) => entry.bid))
+      for (const entry of loaded) entry.checked = ticked.has(entry.bid)
+    }
+    list.value = loaded
+    if (loaded.length > 0) refresh()
+    const sessionkey = deps.sessionkey()
+    if (sessionkey) void merge(sessionkey, deletions)
+    else void fill(deletions)
+  }
+
+  function pullDown(stopIndicator: () => void): void {
+    stopIndicator()
+    feedback.topTips({ title: UP_TO_DATE_TIPS, type: 'success', duration: 1500, offsetTop: deps.statusBar() + NAVBAR_HEIGHT })
+    load()
+  }
+
+  function tapBook(entry: ShelfEntry): void {
+    if (showCheck.value) {
+      entry.checked = !entry.checked
+      return
+    }
+    const bid = encodeURIComponent(entry.bid)
+    if (hasChapter(entry)) {
+      deps.setBookInfo({ bookName: entry.title ?? '', author: '', cover: entry.coverpic ?? '', iswz: '' })
+      nav.navigateTo(`/pages/read/read?bid=${bid}&sid=${encodeURIComponent(String(entry.sid))}`)
+    } else {
+      nav.navigateTo(`/pages/bookDetail/bookDetail?bid=${bid}`)
+    }
+  }
+
+  function longPressBook(entry: ShelfEntry): void {
+    if (showCheck.value) return
+    nav.hideTabBar()
+    showNav.value = false
+    showCheck.value = true
+    entry.checked = true
+  }
+
+  function toggleAll(): void {
+    const next = !allChecked.value
+    for (const entry of list.value) entry.checked = next
+  }
+
+  async function leaveEdit(): Promise<void> {
+    showCheck.value = false
+    await deps.sleep(LEAVE_EDIT_MS)
+    // Entered again while the bars were sliding away: stay in edit mode.
+    if (showCheck.value) return
+    showNav.value = true
+    nav.showTabBar()
+    for (const entry of list.value) entry.checked = false
+  }
+
+  /** The bottom bar does nothing while no book is checked. */
+  function openDelConfirm(): void {
+    if (checkedCount.value > 0) showDelConfirm.value = true
+  }
+
+  function closeDelConfirm(): void {
+    showDelConfirm.value = false
+  }
+
+  async function confirmDelete(): Promise<void> {
+    const checked = list.value.filter((entry) => entry.checked)
+    if (deleting.value) return
+    if (checked.length === 0) {
+      showDelConfirm.value = false
+      return
+    }
+    const kept = list.value.filter((entry) => !entry.checked)
+    storeEntries(kept)
+    kv.set(SELFDEL_KEY, 1)
+    selfdel.value = 1
+    deletions++
+    const sessionkey = deps.sessionkey()
+    if (sessionkey) {
+      deleting.value = true
+      const reply = await settle(api.delBookRack({ sessionkey, cid: shelfIds(checked) }))
+      deleting.value = false
+      // The client has toasted the failure; the confirmation stays open for another try.
+      if (!reply.ok) return
+    }
+    list.value = kept
+    showDelConfirm.value = false
+    void leaveEdit()
+    load()
+  }
+
+  return {
+    list,
+    showCheck,
+    showNav,
+    showDelConfirm,
+    selfdel,
+    deleting,
+    checkedCount,
+    allChecked,
+    progressLabel,
+    load,
+    pullDown,
+    tapBook,
+    longPressBook,
+    toggleAll,
+    cancelEdit: leaveEdit,
+    openDelConfirm,
+    closeDelConfirm,
+    confirmDelete,
+    findBooks: () => nav.switchTab(BOOK_CITY),
+    openSearch: () => nav.navigateTo('/pages/search/search'),
+  }
+}
+
+export type BookRack = ReturnType<typeof createBookRack>
+
+/** The bookshelf screen's model over the app's services; reloads at every show. */
+export function useBookRack(): BookRack & { statusBar: () => number } {
+  const services = useServices()
+  const store = useAppStore()
+  const rack = createBookRack({
+    kv: services.kv,
+    api: services.api,
+    nav: services.nav,
+    feedback: services.feedback,
+    log: services.log,
+    sleep: services.sleep,
+    sessionkey: () => store.getters.sessionkey ?? '',
+    setBookInfo: (book) => store.readBook.setBookInfo(book),
+    statusBar: () => services.globals.statusBar,
+  })
+  const screen = useScreen({
+    onShow: () => rack.load(),
+    onPullDownRefresh: () => rack.pullDown(() => screen.stopPullDownRefresh()),
+  })
+  return { ...rack, statusBar: () => services.globals.statusBar }
+}
