@@ -34,6 +34,7 @@ const services: AppServices = {
   kv: platform.kv,
   contentCache: platform.contentCache,
   phone: platform.phone,
+  providers: platform.providers,
   feedback: ui.feedback,
   nav: ui.navigator,
   events: ui.events,

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/common/request'
 import type { Log } from '@/common/log'
 import type { LinkableItem } from '@/common/recommendLink'
 import type { ContentCache, HttpClient, KeyValueStore, PhoneBridge } from '@/platform/types'
+import type { ProviderService } from '@/platform/providers'
 import type { AppEventBus } from '@/ui/events/appEvents'
 import type { Feedback, Navigator } from '@/ui/types'
 import type { AppConfig } from './config'
@@ -22,6 +23,8 @@ export interface AppServices {
   kv: KeyValueStore
   contentCache: ContentCache
   phone: PhoneBridge
+  /** Sign-in through WeChat, QQ or Apple, and the installed-app checks. */
+  providers: ProviderService
   feedback: Feedback
   nav: Navigator
   events: AppEventBus

@@ -3,6 +3,7 @@ import { createWebKv, unavailableStorage } from './kv'
 import { createConsoleLogSink } from './logSink'
 import { createWebPhone } from './phone'
 import { resolvePlatformName } from './platformName'
+import { createWebProviders, type ProviderService } from './providers'
 import type { ContentCache, HttpClient, KeyValueStore, LogSink, PhoneBridge } from './types'
 import { createWebContentCache } from './webContentCache'
 
@@ -11,6 +12,7 @@ export interface Platform {
   kv: KeyValueStore
   contentCache: ContentCache
   phone: PhoneBridge
+  providers: ProviderService
   logSink: LogSink
   /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
   origin: string
@@ -43,11 +45,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const contentCache = createWebContentCache({ indexedDB: tryRead(() => win.indexedDB), log: logSink })
   const platformSetting = 'platformSetting' in options ? options.platformSetting : import.meta.env.VITE_PLATFORM
   const platform = resolvePlatformName(platformSetting, win.location.search, win.location.hash)
+  const phone = createWebPhone({ window: win, storage, platform, contentCache })
   return {
     http: createWebHttp({ fetch: options.fetch ?? win.fetch.bind(win) }),
     kv,
     contentCache,
-    phone: createWebPhone({ window: win, storage, platform, contentCache }),
+    phone,
+    providers: createWebProviders({ document: win.document, storage, randomBytes: (count) => win.crypto.getRandomValues(new Uint8Array(count)) }),
     logSink,
     origin: win.location.origin,
     historyHost: win,

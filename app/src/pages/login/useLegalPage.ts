@@ -1,0 +1,33 @@
+import { reactive } from 'vue'
+import { settle } from '@/common/request'
+import { useScreen } from '@/ui'
+
+export interface LegalPageState {
+  /** The server's HTML; empty until a reply came, and after a failed first request. */
+  html: string
+  loading: boolean
+}
+
+/** The agreement and privacy texts: asked for again on every show; only the newest reply is shown. */
+export function createLegalPage(load: () => Promise<unknown>) {
+  const state = reactive<LegalPageState>({ html: '', loading: false })
+  let latest = 0
+
+  async function refresh(): Promise<void> {
+    const request = ++latest
+    state.loading = true
+    const reply = await settle(load())
+    if (request !== latest) return
+    state.loading = false
+    // A failure keeps what was shown; a reply that is not text shows nothing.
+    if (reply.ok) state.html = typeof reply.data === 'string' ? reply.data : ''
+  }
+
+  return { state, refresh }
+}
+
+export function useLegalPage(load: () => Promise<unknown>) {
+  const page = createLegalPage(load)
+  useScreen({ onShow: () => void page.refresh() })
+  return page
+}
