@@ -35,6 +35,7 @@ const services: AppServices = {
   contentCache: platform.contentCache,
   phone: platform.phone,
   providers: platform.providers,
+  fonts: platform.fonts,
   feedback: ui.feedback,
   nav: ui.navigator,
   events: ui.events,

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/common/request'
 import type { Log } from '@/common/log'
 import type { LinkableItem } from '@/common/recommendLink'
 import type { ContentCache, HttpClient, KeyValueStore, PhoneBridge } from '@/platform/types'
+import type { FontLoader } from '@/platform/fonts'
 import type { ProviderService } from '@/platform/providers'
 import type { AppEventBus } from '@/ui/events/appEvents'
 import type { Feedback, Navigator } from '@/ui/types'
@@ -25,6 +26,8 @@ export interface AppServices {
   phone: PhoneBridge
   /** Sign-in through WeChat, QQ or Apple, and the installed-app checks. */
   providers: ProviderService
+  /** The reader's font faces. */
+  fonts: FontLoader
   feedback: Feedback
   nav: Navigator
   events: AppEventBus

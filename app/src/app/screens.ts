@@ -80,7 +80,7 @@ export const screens: ScreenConfig[] = [
   screen('/pages/bookCity/god'),
   screen('/pages/bookCity/hero'),
   screen('/pages/bookEnd/bookEnd', bounces),
-  screen('/pages/read/read', { title: '阅读', ...noSwipeBack }),
+  screen('/pages/read/read', { title: '阅读', ...noSwipeBack, view: () => import('@/pages/read/read.vue') }),
   screen('/pages/bookCity/hotReadingWeek'),
   screen('/pages/bookCity/finishedBook'),
   screen('/pages/page1/page1', { title: '阅读', ...noSwipeBack }),

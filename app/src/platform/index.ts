@@ -1,3 +1,4 @@
+import { createWebFontLoader, type FontLoader } from './fonts'
 import { createWebHttp } from './http'
 import { createWebKv, unavailableStorage } from './kv'
 import { createConsoleLogSink } from './logSink'
@@ -14,6 +15,8 @@ export interface Platform {
   phone: PhoneBridge
   providers: ProviderService
   logSink: LogSink
+  /** The reader's font faces. */
+  fonts: FontLoader
   /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
   origin: string
   /** Browser history for the page stack: entries, the address's hash and back/forward moves. */
@@ -53,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     phone,
     providers: createWebProviders({ document: win.document, storage, randomBytes: (count) => win.crypto.getRandomValues(new Uint8Array(count)) }),
     logSink,
+    fonts: createWebFontLoader(win.document),
     origin: win.location.origin,
     historyHost: win,
   }

@@ -29,10 +29,13 @@ export class ChapterWindow {
   }
 
   /**
-   * Loads the window around chapter `index` and counts its pages. Resolves true when this load put
-   * its chapters in place; false for an index outside the list or when a later load superseded it.
+   * Loads the window around chapter `index` and counts its pages: the current chapter first, handed
+   * to `showCurrent` as soon as it is counted, then the previous and the next chapter, each fetched
+   * and counted on its own, so that the page is up before the neighbours arrive (a turn towards a
+   * neighbour still loading waits for it). Resolves true when this load put its chapters in place;
+   * false for an index outside the list or when a later load superseded it.
    */
-  async getThreeChapter(index: number): Promise<boolean> {
+  async getThreeChapter(index: number, showCurrent: () => void = () => {}): Promise<boolean> {
     const list = this.state.directoryList
     const entry = list[index]
     if (!entry) {
@@ -41,37 +44,30 @@ export class ChapterWindow {
     }
     const load = ++this.latestLoad
     const isLatest = (): boolean => load === this.latestLoad
+    const preEntry = list[index - 1]
+    const nextEntry = list[index + 1]
+    let tokens: Record<'pre' | 'next', number>
     this.loads += 1
     try {
       const curText = await this.source.getOneChapter(entry.chapterid)
       if (!isLatest()) return false
       this.slots.assign('cur', filled(entry, curText))
       this.followCurrent(entry)
-
-      const preEntry = list[index - 1]
-      if (!preEntry) this.slots.assign('pre', coverMarker())
-      else {
-        const preText = await this.source.getOneChapter(preEntry.chapterid)
-        if (!isLatest()) return false
-        this.slots.assign('pre', filled(preEntry, preText))
+      tokens = {
+        pre: this.slots.assign('pre', preEntry ? pendingSlot(preEntry) : coverMarker()),
+        next: this.slots.assign('next', nextEntry ? pendingSlot(nextEntry) : endMarker()),
       }
-
-      const nextEntry = list[index + 1]
-      if (!nextEntry) this.slots.assign('next', endMarker())
-      else {
-        const nextText = await this.source.getOneChapter(nextEntry.chapterid)
-        if (!isLatest()) return false
-        this.slots.assign('next', filled(nextEntry, nextText))
-      }
-
-      for (const which of ['cur', 'pre', 'next'] as const) {
-        await this.paginator.count(which)
-        if (!isLatest()) return false
-      }
-      return true
+      await this.paginator.count('cur')
+      if (!isLatest()) return false
     } finally {
       this.loads -= 1
     }
+    showCurrent()
+    for (const [which, neighbour] of [['pre', preEntry], ['next', nextEntry]] as const) {
+      if (neighbour) await this.fillNeighbour(which, neighbour, tokens[which])
+      if (!isLatest()) return false
+    }
+    return true
   }
 
   /** Moves the window one chapter on; the slot that became free is fetched and counted in the background. */
@@ -115,9 +111,12 @@ export class ChapterWindow {
   }
 
   private async loadNeighbour(which: 'pre' | 'next', entry: ChapterEntry): Promise<void> {
-    const token = this.slots.assign(which, pendingSlot(entry))
+    await this.fillNeighbour(which, entry, this.slots.assign(which, pendingSlot(entry)))
+  }
+
+  // A reply for a chapter that has left the window is dropped (its text is cached all the same).
+  private async fillNeighbour(which: 'pre' | 'next', entry: ChapterEntry, token: number): Promise<void> {
     const text = await this.source.getOneChapter(entry.chapterid)
-    // A reply for a chapter that has left the window is dropped (its text is cached all the same).
     if (!this.slots.isCurrent(which, token)) return
     this.slots.get(which).text = text
     await this.paginator.count(which)

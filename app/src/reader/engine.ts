@@ -94,9 +94,17 @@ export class ReaderEngine {
     await this.source.getDirectoryList()
     await this.paginator.calcHeight()
     if (this.closed) return
-    await this.openAt(sid)
     // The stored chapter list is kept from the first opening; a serialising book grows on the server.
-    if (this.source.listFromCache) void this.refreshChapterList(sid)
+    // It is checked as soon as the first page is up, not after the neighbours, which wait while the
+    // reader keeps turning.
+    let refreshing = !this.source.listFromCache
+    const refresh = (): void => {
+      if (refreshing) return
+      refreshing = true
+      void this.refreshChapterList(sid)
+    }
+    await this.openAt(sid, refresh)
+    refresh()
   }
 
   /** The screen is hidden: save the position and stop auto-read's timers. */
@@ -113,6 +121,21 @@ export class ReaderEngine {
     this.autoRead.cancel()
     this.timers.stopAll()
     this.deps.feedback.hideLoading()
+  }
+
+  /**
+   * The page frame changed size (a rotation, a resized window): the content area is measured again
+   * and the chapters re-laid out, keeping the place as a font change does.
+   */
+  resize(metrics: ScreenMetrics): Promise<void> {
+    if (this.closed) return Promise.resolve()
+    const { state } = this
+    const coverShown = state.cover[0].x === 0 && state.cover[2].y === 0
+    state.metrics = { ...metrics }
+    state.contentHeight = 0
+    if (!coverShown) this.placeCoverAway()
+    if (!state.opened) return Promise.resolve()
+    return this.paginator.setFontSize()
   }
 
   saveProgress(): void {
@@ -248,15 +271,17 @@ export class ReaderEngine {
 
   // ---- internals ----
 
-  private async openAt(sid: string): Promise<void> {
+  private async openAt(sid: string, onShown: () => void = () => {}): Promise<void> {
     const { state } = this
     const start = resolveStartChapter(state.directoryList, state.bookId, sid, state.history.chapterIndex)
-    const loaded = await this.window.getThreeChapter(start.chapterIndex)
-    if (!loaded || this.closed) return
-    // The page is shown before saving, so that the save keeps the stored fraction.
-    this.paginator.goToPage(Math.floor((state.curChapter.totalPage - 1) * state.history.progress))
-    if (start.sid) this.saveProgress()
-    this.listener.onOpened()
+    await this.window.getThreeChapter(start.chapterIndex, () => {
+      if (this.closed) return
+      // The page is shown before saving, so that the save keeps the stored fraction.
+      this.paginator.goToPage(Math.floor((state.curChapter.totalPage - 1) * state.history.progress))
+      if (start.sid) this.saveProgress()
+      this.listener.onOpened()
+      onShown()
+    })
   }
 
   private async refreshChapterList(sid: string): Promise<void> {

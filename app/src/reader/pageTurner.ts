@@ -137,9 +137,14 @@ export class PageTurner {
     state.chapterEnd = false
     this.hooks.closeMenu()
     this.clearWaits()
-    const loaded = await this.window.getThreeChapter(index)
-    if (loaded) this.paginator.goToPage(0)
-    this.timers.after(CHAPTER_JUMP_LOADING_MS, () => this.feedback.hideLoading())
+    let shown = false
+    const hideLoading = (): void => void this.timers.after(CHAPTER_JUMP_LOADING_MS, () => this.feedback.hideLoading())
+    await this.window.getThreeChapter(index, () => {
+      shown = true
+      this.paginator.goToPage(0)
+      hideLoading()
+    })
+    if (!shown) hideLoading()
   }
 
   /** A neighbour chapter has been counted: a turn or chapter change waiting for it goes on now. */

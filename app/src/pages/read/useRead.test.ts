@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { linePitch, type TextStyle } from '@/reader'
+import { createAppEvents, type AppEventBus } from '@/ui'
+import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakePhone } from '@/testing'
+import { createLayoutGate, TURN_BUSY_MS } from './layoutGate'
+import { createRead, type ReadDeps } from './useRead'
+
+const LINES = 16 // lines per page at the default style on a 375 × 812 phone
+const chapters = [2, 3, 2, 1].map((pages, i) => ({ id: String(101 + i), title: `第${i + 1}章`, bid: '7', pages }))
+const contentOf = (pages: number) => Array.from({ length: pages * LINES }, (_, i) => `第${i + 1}行`).join('<br>')
+
+function setup(options: { sessionkey?: string; events?: AppEventBus; width?: number; height?: number } = {}) {
+  const events = options.events ?? createAppEvents()
+  const posts: Array<{ path: string; fields: Record<string, unknown> }> = []
+  const replies: Record<string, unknown> = {}
+  const size = { width: options.width ?? 375, height: options.height ?? 812 }
+  const measure = vi.fn((markup: string, style: TextStyle) => (markup.match(/<p>/g)?.length ?? 0) * linePitch(style.fontSize, style.lineHeight, 3))
+  const phone = fakePhone()
+  const feedback = fakeFeedback()
+  const kv = fakeKv()
+  const deps: ReadDeps = {
+    api: {
+      getBookDetail: async () => ({ id: '7', title: '书名', coverpic: 'c.svg' }),
+      getSectionList: async () => chapters.map(({ id, title, bid }) => ({ id, title, bid })),
+      getSectionInfo: async ({ sid }) => ({ id: sid, content: contentOf(chapters.find((c) => c.id === sid)?.pages ?? 1) }),
+    },
+    kv,
+    contentCache: fakeContentCache(),
+    phone,
+    fonts: fakeFonts(),
+    feedback,
+    events,
+    post: (path, fields, onSuccess) => {
+      posts.push({ path, fields: { ...fields } })
+      const page = String(fields?.page ?? 1)
+      if (replies[page] !== undefined) onSuccess(replies[page] as never)
+    },
+    log: () => {},
+    sessionkey: () => options.sessionkey,
+    bookReference: () => ({ bookName: '', author: '', cover: '', iswz: '' }),
+    random: () => 0,
+  }
+  const model = createRead(deps, {
+    measure,
+    contentHeight: () => size.height - 44 - 60,
+    frameSize: () => ({ ...size }),
+  })
+  const open = async (sid = '101') => {
+    model.load({ bid: '7', sid })
+    model.show()
+    const ready = model.ready()
+    await vi.advanceTimersByTimeAsync(1500)
+    await ready
+  }
+  return { model, state: model.state, events, posts, replies, size, measure, phone, feedback, kv, open }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2024, 0, 1, 9, 30, 15))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('"changeSection"', () => {
+  it.each([
+    { payload: { type: 'fontSize', fontSize: 24 }, check: { fontSize: 24 }, stored: { fontSize: 24 } },
+    { payload: { type: 'lineHeight', lineHeight: 2 }, check: { lineHeight: 2 }, stored: { lineHeight: 2 } },
+    { payload: { type: 'goNextChapter' }, check: { sectionId: '102', currentPage: 0 } },
+    { payload: { type: 'goPreChapter' }, check: { sectionId: '101' }, from: '102' },
+    { payload: { type: 'goToBookmark', id: 104, close: true }, check: { sectionId: '104' } },
+    { payload: { type: 'goToChapter', chapter: { index: 2, chapter: 3, name: '第3章', chapterid: '103', bid: '7' }, id: 0, close: true }, check: { sectionId: '103' } },
+    { payload: { type: 'progress', chapter: { index: 3, chapter: 4, name: '第4章', chapterid: '104', bid: '7' } }, check: { sectionId: '104', chaps: 4 } },
+  ])('$payload.type', async ({ payload, check, stored, from }) => {
+    const { state, events, kv, open } = setup()
+    await open(from)
+    events.emit('changeSection', payload)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(state).toMatchObject(check)
+    if (stored) expect(kv.get('readsetting')).toMatchObject(stored)
+    expect(state.curPage.ready).toBe(true)
+  })
+
+  it('a font size change keeps the place: page 2 of 3 at 18 px is the last page at 24 px', async () => {
+    const { state, events, open } = setup()
+    await open('102')
+    state.currentPage = 2
+    events.emit('changeSection', { type: 'fontSize', fontSize: 24 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(state.currentPage).toBe(state.curChapter.totalPage - 1)
+    expect(state.curChapter.totalPage).toBeGreaterThan(3)
+  })
+
+  it('"autoread" turns auto-read on and closes the menu; the page turns by itself', async () => {
+    const { state, events, open } = setup()
+    await open()
+    state.menuOpen = true
+    events.emit('changeSection', { type: 'autoread', autoread: 0 })
+    await vi.advanceTimersByTimeAsync(300)
+    expect([state.setting.isautoread, state.menuOpen]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(16000)
+    expect(state.currentPage).toBe(1)
+  })
+})
+
+describe('a covered reader', () => {
+  it('neither moves nor stores its place on events sent over it; the reader on top does', async () => {
+    const events = createAppEvents()
+    const below = setup({ events })
+    await below.open('101')
+    below.model.hide()
+    const savedBelow = below.kv.get('history')
+    const top = setup({ events })
+    await top.open('102')
+    events.emit('changeSection', { type: 'goNextChapter' })
+    events.emit('changeSection', { type: 'backgroundColor', backgroundColor: 5 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([top.state.sectionId, top.state.background]).toEqual(['103', 5])
+    expect([below.state.sectionId, below.state.background]).toEqual(['101', 0])
+    expect(below.kv.get('history')).toEqual(savedBelow)
+    below.model.show()
+    events.emit('changeSection', { type: 'goNextChapter' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(below.state.sectionId).toBe('102')
+  })
+})
+
+describe('bookmarks', () => {
+  it('load from the first page at opening and append later pages, only while signed in', async () => {
+    const signedIn = setup({ sessionkey: 'tok' })
+    signedIn.replies['1'] = { list: [{ sid: '101' }], page: 1, totalpages: 2 }
+    signedIn.replies['2'] = { list: [{ sid: '103' }], page: 2, totalpages: 2 }
+    await signedIn.open()
+    expect(signedIn.posts[0]).toEqual({ path: 'apiv1/user/bookmarklist', fields: { sessionkey: 'tok', bid: '7' } })
+    signedIn.events.emit('bookmarklistNext', { page: 2 })
+    expect(signedIn.posts[1]?.fields).toEqual({ sessionkey: 'tok', bid: '7', page: 2 })
+    expect(signedIn.feedback.loadingEvents).toContainEqual({ shown: { title: '加载中..' } })
+    expect(signedIn.model.bookmarkList.value).toEqual({ list: [{ sid: '101' }, { sid: '103' }], page: 2, totalpages: 2 })
+    signedIn.replies['1'] = { list: [], page: 1, totalpages: 0 }
+    signedIn.events.emit('bookmarklist', undefined)
+    expect(signedIn.model.bookmarkList.value).toEqual({ list: [], page: 1, totalpages: 0 })
+
+    const signedOut = setup()
+    await signedOut.open()
+    signedOut.events.emit('bookmarklist', undefined)
+    expect([signedOut.posts, signedOut.model.bookmarkList.value]).toEqual([[], ''])
+  })
+})
+
+describe('resize', () => {
+  it.each([
+    { change: 'the address bar (same width, 100 px shorter)', width: 375, height: 712, relaid: false },
+    { change: 'a rotation (another width)', width: 812, height: 375, relaid: true },
+    { change: 'a height change beyond the bar', width: 375, height: 560, relaid: true },
+  ])('$change lays out again: $relaid', async ({ width, height, relaid }) => {
+    const { model, state, size, measure, open } = setup()
+    await open('102')
+    state.currentPage = 1
+    const counted = measure.mock.calls.length
+    Object.assign(size, { width, height })
+    model.resized()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(measure.mock.calls.length > counted).toBe(relaid)
+    expect(state.metrics.windowWidth).toBe(relaid ? width : 375)
+    if (relaid) expect(state.currentPage).toBe(Math.floor((state.curChapter.totalPage - 1) * 0.5))
+    else expect(state.currentPage).toBe(1)
+  })
+})
+
+describe('lifecycle', () => {
+  it('the clock ticks every minute from the opening; the battery follows the phone', async () => {
+    const { model, phone, open } = setup()
+    await open()
+    expect(model.statusBar.systemTimeStr).toBe('09:30')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(model.statusBar.systemTimeStr).toBe('09:31')
+    phone.emitBattery({ level: 42, charging: true })
+    expect([model.statusBar.batteryLevel, model.statusBar.batteryState]).toEqual([42, 2])
+  })
+
+  it('hide saves the place; close also stops every timer and listener and leaves full screen', async () => {
+    const { model, state, events, phone, kv, feedback, open } = setup()
+    await open('102')
+    model.hide()
+    expect(kv.get('history')).toMatchObject([{ bookId: '7', sid: '102' }])
+    model.show()
+    events.emit('changeSection', { type: 'autoread' })
+    await vi.advanceTimersByTimeAsync(500)
+    model.unload()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(['changeSection', 'bookmarklist', 'bookmarklistNext'].map((name) => events.count(name as 'changeSection'))).toEqual([0, 0, 0])
+    expect(phone.fullscreenCalls).toEqual([true, false])
+    expect(feedback.loadingVisible).toBe(false)
+    phone.emitBattery({ level: 5, charging: false })
+    expect(model.statusBar.batteryLevel).toBe(100)
+    const page = state.currentPage
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(state.currentPage).toBe(page)
+  })
+})
+
+describe('layout gate', () => {
+  it('lays out only once the turn has settled and the finger is up, in a task of its own', async () => {
+    const scheduler = { set: (f: () => void, ms: number) => setTimeout(f, ms) as unknown as number, clear: (h: number) => clearTimeout(h) }
+    const gate = createLayoutGate(scheduler, Date.now)
+    const done = vi.fn()
+    gate.turnStarted()
+    void gate.idle().then(done)
+    await vi.advanceTimersByTimeAsync(TURN_BUSY_MS - 10)
+    gate.fingerDown(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(done).not.toHaveBeenCalled()
+    gate.fingerDown(false)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(done).toHaveBeenCalled()
+    gate.stop()
+  })
+})

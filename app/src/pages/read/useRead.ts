@@ -1,0 +1,210 @@
+// The reader screen: one reading engine over the app's services, the bottom bar, bookmarks, the
+// app-wide events and the screen's lifecycle. The view renders `state` and forwards touches.
+import { computed, onBeforeUnmount, reactive, watch } from 'vue'
+import { useServices } from '@/app/context'
+import { setFullscreen } from '@/common'
+import type { ApiClient } from '@/common/request'
+import type { Log } from '@/common/log'
+import type { Api } from '@/api'
+import type { FontKind, FontLoader } from '@/platform/fonts'
+import type { ContentCache, KeyValueStore, PhoneBridge } from '@/platform/types'
+import {
+  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, type MeasureText, type ReaderState, type Scheduler,
+  type ScreenMetrics, type TouchPoint,
+} from '@/reader'
+import type { BookReference } from '@/store/modules/readBook'
+import { useScreen, type AppEventBus } from '@/ui'
+import { useAppStore } from '@/store'
+import type { Feedback, Query } from '@/ui/types'
+import type { TouchPhase } from '@/components/reader/usePointerTouches'
+import { createBookmarks } from './bookmarks'
+import { createLayoutGate } from './layoutGate'
+import { readerApiOf } from './readerApi'
+import { createStatusBar } from './statusBar'
+
+/** A height change of the same width up to this much is the browser's address bar, not a resize. */
+export const ADDRESS_BAR_SLACK = 150
+
+export interface ReadDeps {
+  api: Pick<Api, 'getBookDetail' | 'getSectionList' | 'getSectionInfo'>
+  kv: KeyValueStore
+  contentCache: ContentCache
+  phone: PhoneBridge
+  fonts: FontLoader
+  feedback: Feedback
+  events: AppEventBus
+  post: ApiClient['post']
+  log: Log
+  sessionkey(): string | undefined
+  bookReference(): BookReference
+  scheduler?: Scheduler
+  now?(): number
+  random?(): number
+}
+
+/** What the view measures for the model. */
+export interface ReadView {
+  /** Lays markup out in the hidden measuring frame and returns the column's height. */
+  measure: MeasureText
+  /** Height of the measuring frame's content area. */
+  contentHeight(): number
+  /** The reader's full-screen size (the large viewport, steady while the address bar moves). */
+  frameSize(): { width: number; height: number }
+}
+
+const browserScheduler: Scheduler = {
+  set: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+  clear: (handle) => clearTimeout(handle),
+}
+
+export function createRead(deps: ReadDeps, view: ReadView) {
+  const scheduler = deps.scheduler ?? browserScheduler
+  const now = deps.now ?? Date.now
+  const state: ReaderState = reactive(createReaderState())
+  const screen = reactive({ bid: '', sid: '', shown: false, closed: false })
+  const gate = createLayoutGate(scheduler, now)
+  const statusBar = createStatusBar({ phone: deps.phone, scheduler, now })
+  const bookmarks = createBookmarks({
+    post: deps.post,
+    feedback: deps.feedback,
+    bid: () => screen.bid,
+    sessionkey: deps.sessionkey,
+    alive: () => !screen.closed,
+  })
+
+  const engine = new ReaderEngine(
+    {
+      api: readerApiOf(deps.api),
+      kv: deps.kv,
+      contentCache: deps.contentCache,
+      feedback: deps.feedback,
+      scheduler,
+      now,
+      random: deps.random ?? Math.random,
+      measure: async (markup, style) => {
+        await gate.idle()
+        if (style.fontFamily !== 0) await deps.fonts.whenReady(style.fontFamily as FontKind, markup)
+        return view.measure(markup, style)
+      },
+      measureContentHeight: () => view.contentHeight(),
+      loadFontFace: (face) => deps.fonts.loadFontFace(face as FontKind),
+      log: { log: (text, source) => deps.log(text, source) },
+      listener: {
+        onOpened: () => bookmarks.load(),
+      },
+    },
+    state,
+  )
+
+  // A turn rebuilds the layers at rest without animation, then animates them 50 ms later.
+  watch(() => state.showAnimation, (on) => on && gate.turnStarted(), { flush: 'sync' })
+
+  function metrics(): ScreenMetrics {
+    const { width, height } = view.frameSize()
+    const info = deps.phone.systemInfoSync()
+    return { windowWidth: width, windowHeight: height, statusBarHeight: info.statusBarHeight, pixelRatio: info.pixelRatio, platform: info.platform }
+  }
+
+  // Only the reader on top acts: a covered one neither moves nor stores its place for a panel above it.
+  const whenShown = <T>(handler: (payload: T) => void) => (payload: T): void => {
+    if (screen.shown && !screen.closed) handler(payload)
+  }
+  const offs = [
+    deps.events.on('changeSection', whenShown((payload) => void engine.applyChange(payload as Record<string, unknown>))),
+    deps.events.on('bookmarklist', whenShown(() => bookmarks.load())),
+    deps.events.on('bookmarklistNext', whenShown((payload) => bookmarks.loadPage(pageOf(payload)))),
+  ]
+
+  async function initBrightness(): Promise<void> {
+    try {
+      if ((await deps.phone.getBrightness()) === -1) await deps.phone.setBrightness(0.5)
+    } catch {
+      // Brightness is a comfort; a phone that cannot tell keeps its own.
+    }
+  }
+
+  return {
+    state,
+    statusBar: statusBar.state,
+    bookmarkList: bookmarks.record,
+    sheetTip: AUTO_READ_SHEET_TIP,
+    sheetActions: computed(() => engine.autoReadSheet().map(({ name, color }) => ({ name, color: color || undefined }))),
+    cover: computed(() => coverOf(state.bookData, deps.bookReference())),
+
+    load(query: Query): void {
+      setFullscreen(deps.phone, true)
+      screen.bid = query.bid ?? ''
+      screen.sid = query.sid ?? ''
+    },
+    async ready(): Promise<void> {
+      void initBrightness()
+      statusBar.start()
+      await engine.open({ bid: screen.bid, sid: screen.sid, metrics: metrics() })
+    },
+    show(): void {
+      screen.shown = true
+    },
+    hide(): void {
+      screen.shown = false
+      engine.hide()
+    },
+    unload(): void {
+      if (screen.closed) return
+      screen.closed = true
+      screen.shown = false
+      setFullscreen(deps.phone, false)
+      engine.close()
+      for (const off of offs) off()
+      deps.feedback.hideLoading()
+      statusBar.stop()
+      gate.stop()
+    },
+    /** The reader's frame changed size; only a real resize lays the pages out again. */
+    resized(): void {
+      if (screen.closed || !state.opened) return
+      const next = metrics()
+      const { windowWidth, windowHeight } = state.metrics
+      const real = next.windowWidth !== windowWidth || Math.abs(next.windowHeight - windowHeight) > ADDRESS_BAR_SLACK
+      if (real) void engine.resize(next)
+    },
+    touch(layer: 'page' | 'cover', phase: TouchPhase, point: TouchPoint): void {
+      if (screen.closed) return
+      gate.fingerDown(phase === 'start' || phase === 'move')
+      const g = engine.gestures
+      const handlers = layer === 'page'
+        ? { start: g.pageTouchStart, move: g.pageTouchMove, end: g.pageTouchEnd, cancel: g.pageTouchCancel }
+        : { start: g.coverTouchStart, move: g.coverTouchMove, end: g.coverTouchEnd, cancel: g.coverTouchCancel }
+      handlers[phase].call(g, point)
+    },
+    toggleAutoReadSheet: (): void => engine.toggleAutoReadSheet(),
+    closeAutoReadSheet(): void {
+      if (state.autoRead.sheetOpen) engine.toggleAutoReadSheet()
+    },
+    chooseAutoReadSpeed: (index: number): void => engine.chooseAutoReadSpeed(index),
+  }
+}
+
+export type ReadModel = ReturnType<typeof createRead>
+
+/** The reader screen's model over the app's services and lifecycle. */
+export function useRead(view: ReadView): ReadModel {
+  const services = useServices()
+  const store = useAppStore()
+  const model = createRead(
+    { ...services, sessionkey: () => store.getters.sessionkey, bookReference: () => store.readBook.bookInfo },
+    view,
+  )
+  useScreen({
+    onLoad: (query) => model.load(query),
+    onShow: () => model.show(),
+    onHide: () => model.hide(),
+    onReady: () => void model.ready(),
+    onUnload: () => model.unload(),
+  })
+  onBeforeUnmount(() => model.unload())
+  return model
+}
+
+function pageOf(payload: unknown): unknown {
+  return typeof payload === 'object' && payload !== null ? (payload as { page?: unknown }).page : payload
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { createFontLoader, subsetsOf, type FontSet } from './fonts'
+
+describe('subsetsOf', () => {
+  it('takes one subset per range with its bundled woff2 address, skipping files that are not bundled', () => {
+    const urls: Record<string, string> = { 'a-4-400-normal.woff2': '/assets/a4.woff2', 'a-5-400-normal.woff2': '/assets/a5.woff2' }
+    const ranges = { '[4]': 'U+1f1e9-1f1f5,U+1f21a', '[5]': 'U+4e00-4e2f', '[6]': 'U+20' }
+    expect(subsetsOf(ranges, 'a', (name) => urls[name])).toEqual([
+      { url: '/assets/a4.woff2', unicodeRange: 'U+1f1e9-1f1f5,U+1f21a' },
+      { url: '/assets/a5.woff2', unicodeRange: 'U+4e00-4e2f' },
+    ])
+  })
+
+  it('finds the subsets of both bundled packages', async () => {
+    const added: string[] = []
+    const loader = createFontLoader({ fonts: { add: (f: string) => added.push(f), load: async () => [] }, createFace: (family) => family })
+    await loader.loadFontFace(2)
+    await loader.loadFontFace(1)
+    expect(added.filter((f) => f === 'siyuanheiti').length).toBeGreaterThan(50)
+    expect(added.filter((f) => f === 'yangrendongzhu').length).toBeGreaterThan(50)
+  })
+})
+
+describe('createFontLoader', () => {
+  function setup(load: FontSet<string>['load'] = async () => []) {
+    const faces: string[] = []
+    const loads: string[] = []
+    const loader = createFontLoader<string>({
+      fonts: { add: (face) => faces.push(face), load: (font, text) => (loads.push(`${font}|${text ?? ''}`), load(font, text)) },
+      createFace: (family, source, { unicodeRange }) => `${family} ${source} ${unicodeRange}`,
+      subsets: { 1: [{ url: '/b.woff2', unicodeRange: 'U+4e00' }], 2: [{ url: '/h1.woff2', unicodeRange: 'U+20' }, { url: '/h2.woff2', unicodeRange: 'U+4e00' }] },
+    })
+    return { loader, faces, loads }
+  }
+
+  it('registers one face per subset under the face name, once', async () => {
+    const { loader, faces, loads } = setup()
+    await loader.loadFontFace(2)
+    await loader.loadFontFace(2)
+    await loader.whenReady(2, '第一章')
+    expect(faces).toEqual(['siyuanheiti url("/h1.woff2") format("woff2") U+20', 'siyuanheiti url("/h2.woff2") format("woff2") U+4e00'])
+    expect(loads.at(-1)).toBe('16px "siyuanheiti"|第一章')
+  })
+
+  it('a failed load rejects loadFontFace but not whenReady', async () => {
+    const { loader } = setup(() => Promise.reject(new Error('404')))
+    await expect(loader.loadFontFace(1)).rejects.toThrow('404')
+    await expect(loader.whenReady(1, '字')).resolves.toBeUndefined()
+  })
+})
