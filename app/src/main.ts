@@ -34,6 +34,7 @@ const services: AppServices = {
   kv: platform.kv,
   contentCache: platform.contentCache,
   phone: platform.phone,
+  share: platform.share,
   providers: platform.providers,
   fonts: platform.fonts,
   feedback: ui.feedback,

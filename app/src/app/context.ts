@@ -5,6 +5,7 @@ import type { Log } from '@/common/log'
 import type { LinkableItem } from '@/common/recommendLink'
 import type { ContentCache, HttpClient, KeyValueStore, PhoneBridge } from '@/platform/types'
 import type { FontLoader } from '@/platform/fonts'
+import type { ShareService } from '@/platform/share'
 import type { ProviderService } from '@/platform/providers'
 import type { AppEventBus } from '@/ui/events/appEvents'
 import type { Feedback, Navigator } from '@/ui/types'
@@ -24,6 +25,8 @@ export interface AppServices {
   kv: KeyValueStore
   contentCache: ContentCache
   phone: PhoneBridge
+  /** The phone's share service (WeChat, QQ; the web shares or copies the link). */
+  share: ShareService
   /** Sign-in through WeChat, QQ or Apple, and the installed-app checks. */
   providers: ProviderService
   /** The reader's font faces. */

@@ -53,7 +53,7 @@ export const screens: ScreenConfig[] = [
   screen('/pages/commentDetail/commentDetail', { title: '评论详情', ...bounces }),
   screen('/pages/commentDetail/discussDetail', { title: '讨论详情', ...bounces }),
   screen('/pages/authorHome/authorHome', { title: '作者主页', ...bounces }),
-  screen('/pages/fansRanking/fansRanking', { title: '打赏粉丝榜' }),
+  screen('/pages/fansRanking/fansRanking', { title: '打赏粉丝榜', view: () => import('@/pages/fansRanking/fansRanking.vue') }),
   screen('/pages/my/rechargeCenter'),
   screen('/pages/my/moreSetting'),
   screen('/pages/my/help'),

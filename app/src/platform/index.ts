@@ -4,6 +4,7 @@ import { createWebKv, unavailableStorage } from './kv'
 import { createConsoleLogSink } from './logSink'
 import { createWebPhone } from './phone'
 import { resolvePlatformName } from './platformName'
+import { createWebShare, type ShareService } from './share'
 import { createWebProviders, type ProviderService } from './providers'
 import type { ContentCache, HttpClient, KeyValueStore, LogSink, PhoneBridge } from './types'
 import { createWebContentCache } from './webContentCache'
@@ -13,6 +14,7 @@ export interface Platform {
   kv: KeyValueStore
   contentCache: ContentCache
   phone: PhoneBridge
+  share: ShareService
   providers: ProviderService
   logSink: LogSink
   /** The reader's font faces. */
@@ -54,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     kv,
     contentCache,
     phone,
+    share: createWebShare({ navigator: win.navigator, setClipboard: (text) => phone.setClipboard(text) }),
     providers: createWebProviders({ document: win.document, storage, randomBytes: (count) => win.crypto.getRandomValues(new Uint8Array(count)) }),
     logSink,
     fonts: createWebFontLoader(win.document),

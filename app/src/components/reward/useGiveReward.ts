@@ -1,0 +1,142 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { Api } from '@/api'
+import type { GiveRewardRequest, GiverEntry, Id } from '@/api/types'
+import { requireLogin } from '@/common/loginGate'
+import { settle } from '@/common/request'
+import type { Navigator } from '@/ui/types'
+import { LANE_TOPS, scheduleBubbles, type Bubble } from './barrage'
+import { balanceFor, giftsOf, payLabel, type BalanceViews, type Gift } from './giftRules'
+import { listOf, recordOf } from './records'
+
+export const RECHARGE_ROUTE = '/pages/my/rechargeCenter'
+
+export function fansRankingUrl(bookId: Id): string {
+  return '/pages/fansRanking/fansRanking?bid=' + encodeURIComponent(String(bookId))
+}
+
+export interface GiveRewardDeps {
+  api: Pick<Api, 'getGiftList' | 'getRewardList' | 'giveReward'>
+  nav: Pick<Navigator, 'navigateTo'>
+  sleep(ms: number): Promise<void>
+  getters: BalanceViews & { readonly sessionkey: string | undefined }
+  user: { getMyInfo(): Promise<void> }
+}
+
+/** What the sheet reads from its owner and tells it. */
+export interface GiveRewardHost {
+  bookId(): Id
+  sid(): Id | ''
+  isOpen(): boolean
+  close(): void
+  paySucc(): void
+}
+
+/** The reward sheet's state and handlers; the view only renders and binds. */
+export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
+  const giftList = ref<Gift[]>([])
+  const currentItem = shallowRef<Gift | undefined>(undefined)
+  const barrageList = shallowRef<GiverEntry[]>([])
+  const pressSave = ref(false)
+  const showSucc = ref(false)
+  /** The bubbles on screen, one list per lane. */
+  const lanes = ref<Bubble[][]>(LANE_TOPS.map(() => []))
+  // Each opening starts a new series of bubbles; a pending bubble of an older one is dropped.
+  let series = 0
+
+  const balance = computed(() => balanceFor(deps.getters))
+  const activeGift = computed<Gift | Record<string, never>>(() => giftList.value.find((gift) => gift.active) ?? {})
+  const label = computed(() => payLabel(balance.value, currentItem.value))
+
+  async function loadGifts(): Promise<void> {
+    const reply = await settle(deps.api.getGiftList({}))
+    if (reply.ok) giftList.value = giftsOf(reply.data)
+  }
+
+  async function loadGivers(): Promise<void> {
+    const token = deps.getters.sessionkey
+    const fields = token ? { bid: host.bookId(), sessionkey: token } : { bid: host.bookId() }
+    const reply = await settle(deps.api.getRewardList(fields))
+    if (reply.ok) barrageList.value = listOf(recordOf(reply.data).list)
+  }
+
+  /** At creation: the gifts, the book's givers and the balances. */
+  function load(): Promise<unknown> {
+    return Promise.all([loadGifts(), loadGivers(), deps.user.getMyInfo()])
+  }
+
+  function chooseGoods(gift: Gift): void {
+    for (const item of giftList.value) item.active = item === gift
+    currentItem.value = giftList.value.find((item) => item.active)
+  }
+
+  /** After the sheet has been drawn open: fresh balances and a new series of bubbles. */
+  function onOpen(): void {
+    void deps.user.getMyInfo()
+    const mine = ++series
+    lanes.value = LANE_TOPS.map(() => [])
+    scheduleBubbles(barrageList.value, {
+      sleep: deps.sleep,
+      isCurrent: () => mine === series && host.isOpen(),
+      add: (lane, bubble) => lanes.value[lane]?.push(bubble),
+    })
+  }
+
+  function onClose(): void {
+    series++
+    lanes.value = LANE_TOPS.map(() => [])
+  }
+
+  /** A bubble that has crossed its lane leaves it. */
+  function finishBubble(lane: number, id: number): void {
+    const bubbles = lanes.value[lane]
+    if (!bubbles) return
+    const at = bubbles.findIndex((bubble) => bubble.id === id)
+    if (at >= 0) bubbles.splice(at, 1)
+  }
+
+  async function pay(): Promise<void> {
+    const token = deps.getters.sessionkey
+    if (!requireLogin(token, deps.nav) || !token) return
+    const gift = currentItem.value
+    // A tap while a gift is under way, or on a sheet already closing after a gift, sends nothing.
+    if (!gift || gift.id === undefined || pressSave.value || !host.isOpen()) return
+    pressSave.value = true
+    const request: GiveRewardRequest = {
+      sessionkey: token,
+      pid: gift.id,
+      platform: deps.getters.platform ?? '',
+      bid: host.bookId(),
+      sid: host.sid(),
+    }
+    const reply = await settle(deps.api.giveReward(request))
+    pressSave.value = false
+    if (!reply.ok) return
+    void deps.user.getMyInfo()
+    host.close()
+    void loadGivers()
+    showSucc.value = true
+    host.paySucc()
+  }
+
+  function topupFn(): void {
+    host.close()
+    if (requireLogin(deps.getters.sessionkey, deps.nav)) deps.nav.navigateTo(RECHARGE_ROUTE)
+  }
+
+  /** The one button of the bottom row. */
+  function onButton(): void {
+    if (label.value === '充值') topupFn()
+    else void pay()
+  }
+
+  function openRanking(): void {
+    deps.nav.navigateTo(fansRankingUrl(host.bookId()))
+  }
+
+  return {
+    giftList, currentItem, barrageList, pressSave, showSucc, lanes, balance, activeGift, label,
+    load, loadGivers, chooseGoods, onOpen, onClose, finishBubble, pay, topupFn, onButton, openRanking,
+  }
+}
+
+export type GiveRewardModel = ReturnType<typeof useGiveReward>

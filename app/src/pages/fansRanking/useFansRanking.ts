@@ -1,0 +1,79 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { Api } from '@/api'
+import type { BookDetailRequest, FansRankingReply, Id } from '@/api/types'
+import { requireLogin } from '@/common/loginGate'
+import { settle } from '@/common/request'
+import { recordOf, textOf, type Loose } from '@/components/reward/records'
+import type { Navigator, Query } from '@/ui/types'
+import { myRankingOf, rankedGivers, topFanOf, type MyRanking, type RankedGiver } from './fansLevels'
+
+export interface FansRankingDeps {
+  api: Pick<Api, 'getRewardList' | 'getBookDetail'>
+  nav: Pick<Navigator, 'navigateTo' | 'navigateBack'>
+  getters: { readonly sessionkey: string | undefined }
+}
+
+/** The fans ranking screen: the book's givers, the top fan and the signed-in user's footer. */
+export function useFansRanking(deps: FansRankingDeps) {
+  const bookId = ref<Id>('')
+  const bookInfo = shallowRef<Loose>({})
+  // Until the first reply the screen is drawn in its form with a top fan, with empty content.
+  const firstInfo = shallowRef<Loose | null>({})
+  const list = shallowRef<RankedGiver[]>([])
+  const myInfo = shallowRef<MyRanking>(myRankingOf({}))
+  const showMask = ref(false)
+  // The token the ranking was last asked with, so a return from the login screen refreshes the footer.
+  let askedWith: string | undefined
+
+  const signedIn = computed(() => Boolean(deps.getters.sessionkey))
+  const hasTopFan = computed(() => firstInfo.value !== null)
+  const authorHead = computed(() => textOf(bookInfo.value.headimg))
+
+  function withToken<T extends { bid: Id }>(fields: T): T & { sessionkey?: string } {
+    const token = deps.getters.sessionkey
+    return token ? { ...fields, sessionkey: token } : fields
+  }
+
+  async function loadRanking(): Promise<void> {
+    const asked = bookId.value
+    askedWith = deps.getters.sessionkey
+    const reply = await settle(deps.api.getRewardList(withToken({ bid: asked })))
+    // A late reply for a book this screen no longer shows is dropped.
+    if (!reply.ok || asked !== bookId.value) return
+    const ranking = recordOf(reply.data) as FansRankingReply
+    firstInfo.value = topFanOf(ranking)
+    list.value = rankedGivers(ranking)
+    myInfo.value = myRankingOf(ranking)
+  }
+
+  async function loadBook(): Promise<void> {
+    const fields: BookDetailRequest = withToken({ bid: bookId.value })
+    const reply = await settle(deps.api.getBookDetail(fields))
+    if (reply.ok) bookInfo.value = recordOf(reply.data)
+  }
+
+  function onLoad(query: Query): void {
+    bookId.value = query.bid ?? ''
+    void loadRanking()
+    void loadBook()
+  }
+
+  function onShow(): void {
+    if (bookId.value !== '' && askedWith !== deps.getters.sessionkey) void loadRanking()
+  }
+
+  /** "立即提升" / "成为头号粉丝". */
+  function openReward(): void {
+    showMask.value = true
+  }
+
+  /** The signed-out footer's "登录". */
+  function login(): void {
+    requireLogin(deps.getters.sessionkey, deps.nav)
+  }
+
+  return {
+    bookId, bookInfo, firstInfo, list, myInfo, showMask, signedIn, hasTopFan, authorHead,
+    onLoad, onShow, loadRanking, onPaySucc: loadRanking, openReward, login, back: () => deps.nav.navigateBack(),
+  }
+}
