@@ -1,0 +1,268 @@
+// State and handlers of one book detail page. Every page instance builds its own model, so stacked
+// detail pages never share state. Replies that arrive after the page closed are dropped.
+import { computed, reactive } from 'vue'
+import type { Api, BookDetail, BookDetailRequest } from '@/api'
+import { requireLogin } from '@/common/loginGate'
+import { toDecimal } from '@/common/numbers'
+import { parseTime } from '@/common/parseTime'
+import { settle } from '@/common/request'
+import type { KeyValueStore } from '@/platform/types'
+import { HISTORY_KEY, readHistory } from '@/reader/readingPosition'
+import { isRecord, text } from '@/reader/records'
+import type { BookReference } from '@/store'
+import type { Navigator, Query } from '@/ui/types'
+import { bookInfoOf, emptyBookInfo, type BookInfo, type Review } from './bookInfo'
+import { bookReferenceOf, historyEntryFor, shareRecordOf } from './bookRecords'
+import { createInFlightGuard } from './inFlight'
+import { bookCardsOf, chaptersOf, RECOMMEND_COUNT, type BookCard, type ChapterItem } from './lists'
+import { navBarFade } from './navBarFade'
+import { flipLike, isToggledOn } from './toggles'
+
+export type BookDetailApi = Pick<
+  Api,
+  'getBookDetail' | 'getSectionList' | 'bookList' | 'randomBookList' | 'changeBookRack' | 'changeIsFans' | 'thumbsUp'
+>
+
+export interface BookDetailDeps {
+  api: BookDetailApi
+  kv: KeyValueStore
+  nav: Pick<Navigator, 'navigateTo'>
+  /** The login token now; empty or absent when signed out. */
+  sessionkey(): string | undefined
+  setBookInfo(book: BookReference): void
+}
+
+export const PERSONALITY_KEY = 'personalityswitch'
+const HIDDEN_SWITCH = -1
+
+export const routes = {
+  detail: '/pages/bookDetail/bookDetail',
+  catalogue: '/pages/catalogue/catalogue',
+  read: '/pages/read/read',
+  addComment: '/pages/addComment/addComment',
+  commentDetail: '/pages/commentDetail/commentDetail',
+  commentList: '/pages/commentList/commentList',
+  fansRanking: '/pages/fansRanking/fansRanking',
+  authorHome: '/pages/authorHome/authorHome',
+} as const
+
+const withQuery = (route: string, query: Record<string, string | number>): string =>
+  route + '?' + Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&')
+
+export interface BookDetailState {
+  bookId: string
+  bookInfo: BookInfo
+  sectionList: ChapterItem[]
+  authorBookList: BookCard[]
+  adBookList: BookCard[]
+  inBookRack: boolean
+  isFans: boolean
+  showDesc: boolean
+  localList: unknown[]
+  scrollTop: number
+  personalitystatus: boolean
+  showShare: boolean
+  showReward: boolean
+}
+
+export function createBookDetail(deps: BookDetailDeps) {
+  const { api, kv, nav } = deps
+  const state = reactive<BookDetailState>({
+    bookId: '',
+    bookInfo: emptyBookInfo(),
+    sectionList: [],
+    authorBookList: [],
+    adBookList: [],
+    inBookRack: false,
+    isFans: false,
+    showDesc: false,
+    localList: [],
+    scrollTop: 0,
+    personalitystatus: true,
+    showShare: false,
+    showReward: false,
+  })
+  const guard = createInFlightGuard()
+  let closed = false
+  let detailRequest = 0
+  let recommendRequest = 0
+
+  const token = (): string => deps.sessionkey() ?? ''
+  const open = (route: string, query: Record<string, string | number>): void => nav.navigateTo(withQuery(route, query))
+
+  const fade = computed(() => navBarFade(state.scrollTop))
+  const share = computed(() => shareRecordOf(state.bookInfo))
+  const latestChapter = computed(() => {
+    const last = state.sectionList[state.sectionList.length - 1]
+    return { title: last?.title ?? '', date: last ? parseTime(last.create_time, '{y}-{m}-{d}') : '' }
+  })
+
+  function onShelfLocally(): boolean {
+    return state.localList.some((entry) => isRecord(entry) && text(entry.bookId) === state.bookId)
+  }
+
+  async function getBookDetail(): Promise<void> {
+    const request = ++detailRequest
+    const signedIn = token()
+    const fields: BookDetailRequest & { sessionkey?: string } = { bid: state.bookId }
+    if (signedIn) fields.sessionkey = signedIn
+    const reply = api.getBookDetail(fields)
+    // The local check goes first, so for a signed-in user the server's answer has the last word.
+    state.inBookRack = onShelfLocally()
+    const result = await settle(reply)
+    if (!result.ok || closed || request !== detailRequest) return
+    const info = bookInfoOf(isRecord(result.data) ? (result.data as BookDetail) : {})
+    state.bookInfo = info
+    if (signedIn) {
+      state.inBookRack = info.collect
+      state.isFans = info.follow
+    }
+    if (info.authorid) void getAuthorBooks(info.authorid, request)
+  }
+
+  async function getAuthorBooks(authorid: string, request: number): Promise<void> {
+    const result = await settle(api.bookList({ authorid }))
+    if (!result.ok || closed || request !== detailRequest) return
+    state.authorBookList = bookCardsOf(result.data)
+  }
+
+  async function getSectionList(): Promise<void> {
+    const result = await settle(api.getSectionList({ bid: state.bookId }))
+    if (!result.ok || closed) return
+    state.sectionList = chaptersOf(result.data)
+  }
+
+  async function getAdBookList(): Promise<void> {
+    const request = ++recommendRequest
+    const result = await settle(api.randomBookList({ num: RECOMMEND_COUNT }))
+    if (!result.ok || closed || request !== recommendRequest) return
+    state.adBookList = bookCardsOf(result.data, RECOMMEND_COUNT)
+  }
+
+  // Re-read at each use: the reader or another detail page may have written the list in the
+  // meantime, and storing an old copy whole would drop their entries.
+  function readLocalList(): void {
+    state.localList = readHistory(kv)
+  }
+
+  function appendHistory(): void {
+    readLocalList()
+    state.localList.push(historyEntryFor(state.bookId, state.bookInfo))
+    kv.set(HISTORY_KEY, state.localList)
+  }
+
+  async function changeBookRack(): Promise<void> {
+    if (state.inBookRack) return
+    const signedIn = token()
+    if (!signedIn) {
+      appendHistory()
+      state.inBookRack = true
+      return
+    }
+    await guard.run('shelf', async () => {
+      appendHistory()
+      const result = await settle(api.changeBookRack({ sessionkey: signedIn, bid: state.bookId }))
+      if (result.ok && !closed) state.inBookRack = isToggledOn(result.data)
+    })
+  }
+
+  async function changeIsFans(): Promise<void> {
+    const signedIn = token()
+    if (!requireLogin(signedIn, nav)) return
+    const uid = state.bookInfo.authorid
+    if (!uid) return
+    await guard.run('follow', async () => {
+      const result = await settle(api.changeIsFans({ sessionkey: signedIn, uid }))
+      if (!result.ok || closed) return
+      const following = isToggledOn(result.data)
+      state.isFans = following
+      state.bookInfo.fansnum = Math.max(0, state.bookInfo.fansnum + (following ? 1 : -1))
+    })
+  }
+
+  async function thumbsUp(review: Review): Promise<void> {
+    const signedIn = token()
+    if (!signedIn || !review.id) return
+    await guard.run('like:' + review.id, async () => {
+      const result = await settle(api.thumbsUp({ sessionkey: signedIn, cid: review.id, type: 2 }))
+      if (!result.ok || closed) return
+      // A detail reply may have replaced the list meanwhile: flip the review as it is shown now.
+      const shown = state.bookInfo.commentlist.find((item) => item.id === review.id)
+      if (shown) Object.assign(shown, flipLike(shown))
+    })
+  }
+
+  function setBookReference(): void {
+    deps.setBookInfo(bookReferenceOf(state.bookId, state.bookInfo))
+  }
+
+  function toRead(): void {
+    const first = state.sectionList[0]
+    if (!first) return
+    setBookReference()
+    open(routes.read, { bid: state.bookId, sid: first.id })
+  }
+
+  function toCatalog(): void {
+    setBookReference()
+    open(routes.catalogue, { bid: state.bookId })
+  }
+
+  function toAddComment(type: 1 | 2): void {
+    if (!requireLogin(token(), nav)) return
+    open(routes.addComment, { bid: state.bookId, type })
+  }
+
+  function toAuthorHome(): void {
+    if (state.bookInfo.authorid) open(routes.authorHome, { aid: state.bookInfo.authorid })
+  }
+
+  return {
+    state,
+    fade,
+    share,
+    latestChapter,
+    onLoad(query: Query): void {
+      state.bookId = query.bid ?? ''
+      readLocalList()
+      void getSectionList()
+      void getAdBookList()
+    },
+    onShow(): void {
+      readLocalList()
+      void getBookDetail()
+      state.personalitystatus = toDecimal(kv.get(PERSONALITY_KEY) ?? 0) !== HIDDEN_SWITCH
+    },
+    onUnload(): void {
+      closed = true
+    },
+    onPageScroll(scrollTop: number): void {
+      state.scrollTop = scrollTop
+    },
+    getBookDetail,
+    getAdBookList,
+    changeBookRack,
+    changeIsFans,
+    thumbsUp,
+    toRead,
+    toCatalog,
+    toRate: () => toAddComment(1),
+    toWriteReview: () => toAddComment(2),
+    toAuthorHome,
+    toggleDesc(): void {
+      state.showDesc = !state.showDesc
+    },
+    toFansRanking: () => open(routes.fansRanking, { bid: state.bookId }),
+    toReview: (review: Review) => open(routes.commentDetail, { cid: review.id, bid: state.bookId }),
+    toCommentList: () => open(routes.commentList, { bid: state.bookId }),
+    toBook: (book: BookCard) => open(routes.detail, { bid: book.id }),
+    openShare(): void {
+      state.showShare = true
+    },
+    openReward(): void {
+      state.showReward = true
+    },
+  }
+}
+
+export type BookDetailModel = ReturnType<typeof createBookDetail>

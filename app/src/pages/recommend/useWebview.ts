@@ -1,0 +1,26 @@
+import type { Ref } from 'vue'
+import { useServices } from '@/app/context'
+import { useAppStore } from '@/store'
+import { useScreen } from '@/ui'
+import { createWebview, type WebviewModel } from './webviewModel'
+
+/** The web page screen's model; `frame` is the view's template ref of its iframe. */
+export function useWebview(frame: Readonly<Ref<HTMLIFrameElement | null>>): WebviewModel {
+  const { kv, nav, config, log, sleep } = useServices()
+  const store = useAppStore()
+  const model = createWebview({
+    kv,
+    nav,
+    config,
+    log,
+    sleep,
+    sessionkey: () => store.user.sessionkey,
+    frame: () => frame.value?.contentWindow ?? null,
+  })
+  useScreen({
+    onLoad: (query) => model.onLoad(query),
+    onReady: () => void model.onReady(),
+    onUnload: () => model.onUnload(),
+  })
+  return model
+}
