@@ -20,6 +20,7 @@ import type { TouchPhase } from '@/components/reader/usePointerTouches'
 import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
 import { readerApiOf } from './readerApi'
+import { timeCount } from './timing'
 import { createStatusBar } from './statusBar'
 
 /** A height change of the same width up to this much is the browser's address bar, not a resize. */
@@ -84,7 +85,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       measure: async (markup, style) => {
         await gate.idle()
         if (style.fontFamily !== 0) await deps.fonts.whenReady(style.fontFamily as FontKind, markup)
-        return view.measure(markup, style)
+        return timeCount(markup.length, () => view.measure(markup, style))
       },
       measureContentHeight: () => view.contentHeight(),
       loadFontFace: (face) => deps.fonts.loadFontFace(face as FontKind),
@@ -176,6 +177,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
         : { start: g.coverTouchStart, move: g.coverTouchMove, end: g.coverTouchEnd, cancel: g.coverTouchCancel }
       handlers[phase].call(g, point)
     },
+    /** The menu asked to close: it goes 300 ms later, as the engine times it. */
+    closeMenu: (): void => engine.closeMenu(),
     toggleAutoReadSheet: (): void => engine.toggleAutoReadSheet(),
     closeAutoReadSheet(): void {
       if (state.autoRead.sheetOpen) engine.toggleAutoReadSheet()

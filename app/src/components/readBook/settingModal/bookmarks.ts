@@ -1,0 +1,16 @@
+// The reader's bookmark record as the more-actions sheet reads it.
+import type { BookmarkListInput } from '../catalog/types'
+
+/** The record is loaded and marks the chapter; ids compare by their text form. */
+export function hasBookmark(record: BookmarkListInput | null | undefined, sid: string | number): boolean {
+  if (!record || !Array.isArray(record.list)) return false
+  const wanted = String(sid)
+  return record.list.some((entry) => entry.sid !== undefined && entry.sid !== null && String(entry.sid) === wanted)
+}
+
+/** The toggle's reply: `data` of length 0 (or none) means the chapter's bookmark was removed. */
+export function bookmarkRemoved(data: unknown): boolean {
+  if (data === null || data === undefined) return true
+  if (Array.isArray(data) || typeof data === 'string') return data.length === 0
+  return false
+}

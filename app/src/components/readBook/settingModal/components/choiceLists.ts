@@ -1,0 +1,39 @@
+// The choices of the settings panel's second page: line spacing, font face and turn mode.
+import type { FontFamily, TurnType } from '@/reader/types'
+
+export interface Choice<T> {
+  value: T
+  label: string
+  icon: string
+  activeIcon: string
+}
+
+const pictures = (name: string): Pick<Choice<never>, 'icon' | 'activeIcon'> => ({
+  icon: `static/readBook/icon-${name}.svg`,
+  activeIcon: `static/readBook/icon-${name}-active.svg`,
+})
+
+export const LH_LIST: readonly Choice<number>[] = [
+  { value: 2, label: '紧凑', ...pictures('lh1') },
+  { value: 2.5, label: '适中', ...pictures('lh2') },
+  { value: 3, label: '宽松', ...pictures('lh3') },
+  { value: 3.5, label: '舒展', ...pictures('lh4') },
+]
+
+export const FF_LIST: readonly Choice<FontFamily>[] = [
+  { value: 0, label: '系统字体', ...pictures('ff1') },
+  { value: 1, label: '竹石体', ...pictures('ff2') },
+  { value: 2, label: '思源黑体', ...pictures('ff3') },
+]
+
+export const MODE_LIST: readonly Choice<TurnType>[] = [
+  { value: 0, label: '覆盖', ...pictures('mode1') },
+  { value: 1, label: '平移', ...pictures('mode2') },
+  { value: 2, label: '上下', ...pictures('mode3') },
+]
+
+/** Position of the entry carrying `value`; `start` when none does. */
+export function positionOf<T>(list: readonly Choice<T>[], value: unknown, start: number): number {
+  const position = list.findIndex((entry) => entry.value === value || String(entry.value) === String(value))
+  return position < 0 ? start : position
+}

@@ -1,0 +1,71 @@
+import type { ApiClient } from '@/common/request'
+import { requireLogin } from '@/common/loginGate'
+import type { AppEventBus } from '@/ui/events/appEvents'
+import type { Feedback, Navigator } from '@/ui/types'
+import type { BookmarkListInput } from '../../catalog/types'
+import { bookmarkRemoved, hasBookmark } from '../bookmarks'
+
+export const BOOKMARK_PATH = 'apiv1/user/bookmark'
+export const ALREADY_ADDED = '您已添加过书签'
+export const ADDED = '添加书签成功！'
+export const REMOVED = '已删除书签'
+
+export interface NavMoreDeps {
+  post: ApiClient['post']
+  nav: Pick<Navigator, 'navigateTo'>
+  feedback: Pick<Feedback, 'toast' | 'showLoading'>
+  events: Pick<AppEventBus, 'emit'>
+  /** The login token; empty when signed out. */
+  sessionkey(): string
+}
+
+export interface NavMoreHost {
+  bookId(): string | number
+  sectionId(): string | number
+  bookmarkList(): BookmarkListInput | null | undefined
+  close(): void
+}
+
+const withBid = (route: string, bid: string | number): string => route + '?bid=' + encodeURIComponent(String(bid))
+
+/** The more-actions sheet: add a bookmark, book detail, fans ranking. */
+export function createNavMoreModal(deps: NavMoreDeps, host: NavMoreHost) {
+  const { feedback } = deps
+  const toast = (title: string): void => feedback.toast({ title, icon: 'none' })
+
+  function addMark(): void {
+    const sessionkey = deps.sessionkey()
+    if (!requireLogin(sessionkey, deps.nav)) return
+    const sid = host.sectionId()
+    if (hasBookmark(host.bookmarkList(), sid)) {
+      toast(ALREADY_ADDED)
+      host.close()
+      return
+    }
+    // The request toggles: a second tap before the reply would remove the new bookmark again, so the
+    // masked indicator blocks touches until the callback form hides it on every outcome.
+    feedback.showLoading({ title: '加载中', mask: true })
+    deps.post<unknown>(BOOKMARK_PATH, { sessionkey, sid: String(sid) }, (data) => {
+      host.close()
+      if (bookmarkRemoved(data)) {
+        toast(REMOVED)
+        return
+      }
+      toast(ADDED)
+      deps.events.emit('bookmarklist', undefined)
+    })
+  }
+
+  function open(route: string): void {
+    host.close()
+    deps.nav.navigateTo(withBid(route, host.bookId()))
+  }
+
+  return {
+    addMark,
+    bookDetail: (): void => open('/pages/bookDetail/bookDetail'),
+    fansRanking: (): void => open('/pages/fansRanking/fansRanking'),
+  }
+}
+
+export type NavMoreModal = ReturnType<typeof createNavMoreModal>

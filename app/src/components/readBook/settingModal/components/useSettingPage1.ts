@@ -1,0 +1,65 @@
+import { ref } from 'vue'
+import type { PhoneBridge } from '@/platform/types'
+import type { Setting } from '@/reader/types'
+import type { SendChange } from '../changeSection'
+import { sliderBrightness, sliderPositionOf, systemBrightness } from './brightness'
+import { FZ_LIST, fzAt, fzPositionOf, stepFz } from './fontSize'
+
+export interface SettingPageDeps {
+  send: SendChange
+  phone: Pick<PhoneBridge, 'getBrightness'>
+}
+
+/** First settings page: brightness, theme and font size, marked from the record at creation. */
+export function createSettingPage1(deps: SettingPageDeps, setting: Setting) {
+  const { send } = deps
+  /** slider position 0 … 100 */
+  const brightness = ref(sliderPositionOf(setting.brightness))
+  const currentFz = ref(fzPositionOf(setting.fontSize))
+
+  /** Touch start and release of the slider. */
+  function sliderend(): void {
+    const result = sliderBrightness(brightness.value)
+    brightness.value = result.position
+    send({ type: 'brightness', brightness: result.value })
+  }
+
+  async function getSystemBrightness(): Promise<void> {
+    let raw: number
+    try {
+      raw = await deps.phone.getBrightness()
+    } catch {
+      return
+    }
+    if (!Number.isFinite(raw)) return
+    const result = systemBrightness(raw)
+    brightness.value = result.position
+    send({ type: 'brightness', brightness: result.value })
+  }
+
+  function changeBg(index: number): void {
+    setting.currentBg = index
+    send({ type: 'backgroundColor', backgroundColor: index })
+  }
+
+  function changeFz(position: number): void {
+    currentFz.value = stepFz(currentFz.value, position)
+    const fontSize = fzAt(currentFz.value)
+    setting.fontSize = fontSize
+    // Sent even when the size stayed, so the reader re-applies it.
+    send({ type: 'fontSize', fontSize })
+  }
+
+  return {
+    brightness,
+    currentFz,
+    fzList: FZ_LIST,
+    isFzMarked: (position: number): boolean => position <= currentFz.value,
+    sliderend,
+    getSystemBrightness,
+    changeBg,
+    changeFz,
+  }
+}
+
+export type SettingPage1 = ReturnType<typeof createSettingPage1>

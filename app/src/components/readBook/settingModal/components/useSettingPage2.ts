@@ -1,0 +1,46 @@
+import { ref, type Ref } from 'vue'
+import type { Setting } from '@/reader/types'
+import type { SendChange } from '../changeSection'
+import { FF_LIST, LH_LIST, MODE_LIST, positionOf, type Choice } from './choiceLists'
+
+/** A tap on position p of a list: it becomes current and its value is applied. */
+function chooser<T>(list: readonly Choice<T>[], current: Ref<number>, apply: (value: T) => void) {
+  return (position: number): void => {
+    const entry = list[position]
+    if (!entry) return
+    current.value = position
+    apply(entry.value)
+  }
+}
+
+/** Second settings page: line spacing, font face, turn mode and auto-read, marked from the record at creation. */
+export function createSettingPage2(send: SendChange, setting: Setting) {
+  const currentLh = ref(positionOf(LH_LIST, setting.lineHeight, 1))
+  const currentFf = ref(positionOf(FF_LIST, setting.fontFamily, 0))
+  const currentMode = ref(positionOf(MODE_LIST, setting.turnType, 0))
+
+  return {
+    lhList: LH_LIST,
+    ffList: FF_LIST,
+    modeList: MODE_LIST,
+    currentLh,
+    currentFf,
+    currentMode,
+    chageLh: chooser(LH_LIST, currentLh, (lineHeight) => {
+      setting.lineHeight = lineHeight
+      send({ type: 'lineHeight', lineHeight })
+    }),
+    changeFf: chooser(FF_LIST, currentFf, (fontFamily) => {
+      setting.fontFamily = fontFamily
+      send({ type: 'fontFamily', fontFamily })
+    }),
+    // The mode in force is sent again too; the reader only stores it.
+    changeMode: chooser(MODE_LIST, currentMode, (turnType) => {
+      setting.turnType = turnType
+      send({ type: 'turnType', turnType })
+    }),
+    autoReadClick: (): void => send({ type: 'autoread', autoread: 0 }),
+  }
+}
+
+export type SettingPage2 = ReturnType<typeof createSettingPage2>

@@ -1,0 +1,28 @@
+// User Timing around the layout that counts a chapter's pages, so that its cost shows in the
+// browser's profiles. Counting runs once per chapter and style change, never on a page turn.
+
+/** The measure's name in the performance timeline; its detail carries the markup's length. */
+export const COUNT_MEASURE = 'reader:count'
+
+function record(start: number, markupLength: number): void {
+  try {
+    performance.measure(COUNT_MEASURE, { start, end: performance.now(), detail: { length: markupLength } })
+  } catch {
+    // A browser without User Timing options still lays the chapter out.
+  }
+}
+
+/** Runs one chapter's layout and records how long it took, to its settling when it is asynchronous. */
+export function timeCount<T>(markupLength: number, layout: () => T | Promise<T>): T | Promise<T> {
+  const start = performance.now()
+  let result: T | Promise<T>
+  try {
+    result = layout()
+  } catch (error) {
+    record(start, markupLength)
+    throw error
+  }
+  if (result instanceof Promise) return result.finally(() => record(start, markupLength))
+  record(start, markupLength)
+  return result
+}
