@@ -28,6 +28,10 @@ export class PageTurner {
   // queued and carried out right then, so two rebuilds never fall into one rendered frame.
   private turning = false
   private readonly queued: ('next' | 'pre')[] = []
+  // Chapter steps asked for while one is still waiting for its chapter (a reader tapping the
+  // progress arrow three times): carried out one by one as the chapters arrive, so none is lost.
+  // Positive counts forward steps, negative backward ones.
+  private pendingChapterSteps = 0
 
   constructor(
     private readonly state: ReaderState,
@@ -105,6 +109,10 @@ export class PageTurner {
       return
     }
     if (state.waitForNext || state.waitForPre || this.window.loading) return
+    if (state.waitForNextChapter || state.waitForPreChapter) {
+      this.pendingChapterSteps++
+      return
+    }
     if (state.nextChapter.ready) {
       this.window.chapterRotate('next')
       this.paginator.goToPage(0)
@@ -121,6 +129,10 @@ export class PageTurner {
       return
     }
     if (state.waitForNext || state.waitForPre || this.window.loading) return
+    if (state.waitForNextChapter || state.waitForPreChapter) {
+      this.pendingChapterSteps--
+      return
+    }
     if (state.preChapter.ready) {
       this.window.chapterRotate('pre')
       this.paginator.goToPage(0)
@@ -160,6 +172,7 @@ export class PageTurner {
         this.endWait()
         state.waitForNextChapter = false
         this.goNextChapter()
+        this.runPendingChapterSteps()
       }
       return
     }
@@ -172,6 +185,17 @@ export class PageTurner {
       this.endWait()
       state.waitForPreChapter = false
       this.goPreChapter()
+      this.runPendingChapterSteps()
+    }
+  }
+
+  private runPendingChapterSteps(): void {
+    const { state } = this
+    while (this.pendingChapterSteps !== 0 && !state.waitForNextChapter && !state.waitForPreChapter) {
+      const forward = this.pendingChapterSteps > 0
+      this.pendingChapterSteps += forward ? -1 : 1
+      if (forward) this.goNextChapter()
+      else this.goPreChapter()
     }
   }
 
@@ -221,6 +245,7 @@ export class PageTurner {
     const { state } = this
     state.waitForNext = state.waitForPre = state.waitForNextChapter = state.waitForPreChapter = false
     this.queued.length = 0
+    this.pendingChapterSteps = 0
   }
 
   private endWait(): void {
