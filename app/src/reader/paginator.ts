@@ -6,7 +6,10 @@ import { isMarker, pageOf, type ReaderState } from './state'
 import type { Timers } from './timers'
 import type { MeasureText, TextStyle } from './types'
 
-/** Counting reads the column 100 ms after it was rendered. */
+/**
+ * Neighbours are counted 100 ms after they were rendered. The current chapter is counted at once:
+ * the measuring frame lays the text out synchronously, and the reader's first page waits on it.
+ */
 export const MEASURE_DELAY = 100
 const PAGE_MARGIN = 20
 const TITLE_BAR = 30
@@ -87,7 +90,7 @@ export class Paginator {
       return
     }
     const token = this.slots.bump(which)
-    await this.timers.delay(MEASURE_DELAY)
+    if (which !== 'cur') await this.timers.delay(MEASURE_DELAY)
     if (!this.slots.isCurrent(which, token)) return
     let height: number
     try {
