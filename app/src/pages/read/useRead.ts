@@ -160,6 +160,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       statusBar.stop()
       gate.stop()
     },
+    /** Resolves in a fresh task once no turn or drag is running (never after the reader closed). */
+    whenIdle: (): Promise<void> => gate.idle(),
     /** The reader's frame changed size; only a real resize lays the pages out again. */
     resized(): void {
       if (screen.closed || !state.opened) return
