@@ -1,0 +1,70 @@
+import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import type { AppHarness } from './fixture'
+import { tap } from './gestures'
+import { apiPost } from './session'
+
+// The reader screen and its menu, as the menu's browser tests drive them.
+
+export const MIDDLE = { x: 375 / 2, y: 420 }
+
+export interface Chapter {
+  id: string | number
+  title: string
+}
+
+export const chapters = async (url: string, bid = '1'): Promise<Chapter[]> =>
+  (await apiPost<Chapter[]>(url, '/book/chapter', { bid })).data
+
+export const counter = (page: Page) => page.locator('.reader__layer--curPage .reader-page__counter')
+export const title = (page: Page) => page.locator('.reader__layer--curPage .reader-page__title')
+// Read without waiting: the sheet exists only while the menu is open.
+export const shownTab = (page: Page) =>
+  page.locator('.setting-modal__sheet').evaluateAll((sheets) => sheets[0]?.getAttribute('data-tab') ?? 'closed')
+export const menuState = (page: Page) => page.locator('.reader').getAttribute('data-menu')
+export const tab = (page: Page, text: string) => page.locator('.menu-tab-bar__tab', { hasText: text })
+
+/** Waits until a sliding element has come to rest, so a tap lands where its box says. */
+export async function untilStill(target: Locator): Promise<void> {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox()
+      const at = box ? `${box.x},${box.y}` : ''
+      const still = at !== '' && at === last
+      last = at
+      return still
+    }, { interval: 100 })
+    .toBe(true)
+}
+
+// The sheet slides up; tap its row once it has come to rest.
+export async function addMark(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.nav-more').isVisible()).toBe(false)
+  await tap(page, page.locator('.menu-top-bar__more'))
+  const row = page.locator('.nav-more__item', { hasText: '添加书签' })
+  await untilStill(row)
+  await tap(page, row)
+}
+
+/** Opens book 1 at the chapter at `position` of its list and waits for its first page. */
+export async function openReader(app: AppHarness, position = 0): Promise<{ page: Page; list: Chapter[] }> {
+  const list = await chapters(app.url)
+  const page = await app.open(`#/pages/read/read?bid=1&sid=${list[position]?.id}`)
+  await expect.poll(() => counter(page).textContent(), { timeout: 10000 }).toMatch(/^1\/\d+$/)
+  return { page, list }
+}
+
+// The reader ignores taps while its chapter window is still loading, so tap until the menu opens.
+export async function openMenu(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await menuState(page)) !== 'open') await tap(page, MIDDLE)
+        return menuState(page)
+      },
+      { timeout: 10000, interval: 600 },
+    )
+    .toBe('open')
+  await expect.poll(() => shownTab(page)).toBe('1')
+}
