@@ -83,9 +83,11 @@ function fakeWindow(): HistoryHost {
   }
 }
 
-async function mountHost() {
+async function mountHost(address = '') {
   calls.length = 0
-  const host = createUiHost({ registry, historyHost: fakeWindow(), session: 't', log: () => {} })
+  const historyHost = fakeWindow()
+  if (address) historyHost.history.replaceState(null, '', address)
+  const host = createUiHost({ registry, historyHost, session: 't', log: () => {} })
   const wrapper = mount(UiHost, { global: { plugins: [{ install: (app) => host.install(app) }] } })
   host.start()
   await flushPromises()
@@ -132,5 +134,16 @@ describe('UI host', () => {
     expect(calls.slice(calls.indexOf('/detail:unload'))).toEqual(['/detail:unload', '/shelf:show'])
     expect(host.events.count('changeSection')).toBe(1)
     expect(wrapper.findAll('.ui-screen')).toHaveLength(1)
+  })
+
+  it('creates the tab root under a screen restored from the address only when it first comes up', async () => {
+    const { host, wrapper } = await mountHost('#/detail?bid=7')
+    expect(visibleTexts(wrapper)).toEqual(['/detail {"bid":"7"} shows 1'])
+    expect(wrapper.findAll('.screen-text')).toHaveLength(1)
+    expect(calls.filter((call) => call.startsWith('/shelf'))).toEqual([])
+    host.navigator.navigateBack()
+    await flushPromises()
+    expect(visibleTexts(wrapper)).toEqual(['/shelf {} shows 1'])
+    expect(calls.filter((call) => call.startsWith('/shelf'))).toEqual(['/shelf:load {}', '/shelf:show', '/shelf:ready'])
   })
 })
