@@ -41,6 +41,18 @@ describe('the three-chapter window', () => {
     expect(cache.data.get(`zw:${BID}:101`)).toBe(toParagraphMarkup(content(16)))
   })
 
+  it.each([
+    ['an element', '<p>缓存</p><img src=x onerror=alert(1)>'],
+    ['an attribute', '<p onclick="alert(1)">缓存</p>'],
+    ['not markup at all', '缓存'],
+  ])('fetches again a cached chapter that holds %s', async (_name, tampered) => {
+    const { api, cache, state, open } = makeReader({ pages: [1, 1, 1] })
+    cache.data.set(`zw:${BID}:102`, tampered)
+    await open('102')
+    expect(api.chapterRequests()).toContain('102')
+    expect(state.curChapter.text).not.toContain('alert')
+  })
+
   it('still shows a chapter whose cache write fails on a full store', async () => {
     const { cache, state, open } = makeReader({ pages: [2, 1] })
     cache.failWrites = true

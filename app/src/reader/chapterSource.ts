@@ -1,6 +1,6 @@
 // Book record, chapter list and chapter texts: from the content cache when a copy is there, from
 // the API otherwise. Cache writes may fail on a full store; the value in memory is used regardless.
-import { FAILED_CHAPTER_MARKUP, toParagraphMarkup } from './markup'
+import { FAILED_CHAPTER_MARKUP, isParagraphMarkup, toParagraphMarkup } from './markup'
 import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries, text } from './records'
 import type { ReaderState } from './state'
 import type { ChapterEntry, ContentCache, Feedback, KeyValueStore, ReaderApi } from './types'
@@ -62,7 +62,8 @@ export class ChapterSource {
   async getOneChapter(sid: string): Promise<string> {
     const key = chapterKey(this.state.bookId, sid)
     const cached = await this.read(key)
-    if (typeof cached === 'string' && cached !== '') return cached
+    // The cached markup goes into the page as HTML, so only markup of our own form is taken.
+    if (typeof cached === 'string' && cached !== '' && isParagraphMarkup(cached)) return cached
     let reply: Awaited<ReturnType<ReaderApi['chapterDetail']>>
     try {
       reply = await this.deps.api.chapterDetail(sid, this.sessionkey())

@@ -12,5 +12,13 @@ export function toParagraphMarkup(content: string): string {
   return '<p>' + content.split(BREAK).map(escapeText).join('</p><p>') + '</p>'
 }
 
+// Markup as toParagraphMarkup builds it: paragraphs of escaped text and nothing else.
+const PARAGRAPHS = /^(?:<p>[^<>]*<\/p>)+$/
+
+/** Whether stored markup is what toParagraphMarkup builds; anything else (a tampered cache) is not shown. */
+export function isParagraphMarkup(markup: string): boolean {
+  return PARAGRAPHS.test(markup)
+}
+
 /** Shown in place of a chapter whose request failed; it is never cached, so the next visit asks again. */
 export const FAILED_CHAPTER_MARKUP = '<p>章节加载失败，请稍后重试</p>'
