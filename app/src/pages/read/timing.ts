@@ -4,8 +4,12 @@
 /** The measure's name in the performance timeline; its detail carries the markup's length. */
 export const COUNT_MEASURE = 'reader:count'
 
+// The timeline keeps every measure for the document's life; a long reading session stays bounded.
+const KEPT_MEASURES = 1000
+
 function record(start: number, markupLength: number): void {
   try {
+    if (performance.getEntriesByName(COUNT_MEASURE, 'measure').length >= KEPT_MEASURES) performance.clearMeasures(COUNT_MEASURE)
     performance.measure(COUNT_MEASURE, { start, end: performance.now(), detail: { length: markupLength } })
   } catch {
     // A browser without User Timing options still lays the chapter out.
