@@ -29,14 +29,15 @@ const ui = createUiHost({
 const client = createApiClient({ http: platform.http, feedback: ui.feedback, baseUrl: config.apiBase, log })
 const api = createApi(client)
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
+const { http, kv, contentCache, phone, share, providers, fonts } = platform
 const services: AppServices = {
-  http: platform.http,
-  kv: platform.kv,
-  contentCache: platform.contentCache,
-  phone: platform.phone,
-  share: platform.share,
-  providers: platform.providers,
-  fonts: platform.fonts,
+  http,
+  kv,
+  contentCache,
+  phone,
+  share,
+  providers,
+  fonts,
   feedback: ui.feedback,
   nav: ui.navigator,
   events: ui.events,

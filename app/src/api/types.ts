@@ -50,24 +50,14 @@ export interface ReviewRecord {
   [field: string]: unknown
 }
 
-/** The `data` of /book/detail. */
-export interface BookDetail {
-  id?: Id
-  title?: string
-  author?: string
-  authorid?: Id
-  headimg?: string
-  coverpic?: string
-  iswz?: string
+/** The `data` of /book/detail: the book's summary and what only the detail page shows. */
+export interface BookDetail extends BookSummary {
   bigcatename?: string
-  words?: number | string
   readpeoplenum?: number | string
   collectnum?: number | string
   score?: number | string
   remarkformat?: string
-  remark?: string
   allchapter?: number | string
-  update_time?: number | string
   comments?: number | string
   commentlist?: ReviewRecord[]
   prizelist?: Array<{ headimg?: string; [field: string]: unknown }>

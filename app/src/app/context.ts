@@ -3,10 +3,7 @@ import type { Api } from '@/api'
 import type { ApiClient } from '@/common/request'
 import type { Log } from '@/common/log'
 import type { LinkableItem } from '@/common/recommendLink'
-import type { ContentCache, HttpClient, KeyValueStore, PhoneBridge } from '@/platform/types'
-import type { FontLoader } from '@/platform/fonts'
-import type { ShareService } from '@/platform/share'
-import type { ProviderService } from '@/platform/providers'
+import type { Platform } from '@/platform'
 import type { AppEventBus } from '@/ui/events/appEvents'
 import type { Feedback, Navigator } from '@/ui/types'
 import type { AppConfig } from './config'
@@ -19,18 +16,11 @@ export interface AppGlobals {
   customBar: number
 }
 
+/** The phone services a screen may use, as the platform layer builds them. */
+export type PhoneServices = Pick<Platform, 'http' | 'kv' | 'contentCache' | 'phone' | 'share' | 'providers' | 'fonts'>
+
 /** The services a screen model receives; built once at start-up, faked in tests. */
-export interface AppServices {
-  http: HttpClient
-  kv: KeyValueStore
-  contentCache: ContentCache
-  phone: PhoneBridge
-  /** The phone's share service (WeChat, QQ; the web shares or copies the link). */
-  share: ShareService
-  /** Sign-in through WeChat, QQ or Apple, and the installed-app checks. */
-  providers: ProviderService
-  /** The reader's font faces. */
-  fonts: FontLoader
+export interface AppServices extends PhoneServices {
   feedback: Feedback
   nav: Navigator
   events: AppEventBus

@@ -14,7 +14,9 @@ export interface Platform {
   kv: KeyValueStore
   contentCache: ContentCache
   phone: PhoneBridge
+  /** The phone's share service (WeChat, QQ; the web shares or copies the link). */
   share: ShareService
+  /** Sign-in through WeChat, QQ or Apple, and the installed-app checks. */
   providers: ProviderService
   logSink: LogSink
   /** The reader's font faces. */
