@@ -67,7 +67,7 @@ describe('catalogue screen', () => {
   it('lists the chapters under "目录" with only a window of rows in the DOM', async () => {
     const page = app.page
     await openCatalogue(page)
-    await expect.poll(() => page.locator('.catalogue__title').textContent()).toBe('目录')
+    await expect.poll(() => page.locator('.catalogue .ui-nav-bar__title').textContent()).toBe('目录')
     await expect.poll(() => page.locator('.catalogue__summary').textContent()).toContain(`共${CHAPTERS}章`)
     const rows = await rowCount(page)
     expect(rows).toBeGreaterThan(10)
