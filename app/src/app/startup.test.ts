@@ -7,7 +7,7 @@ function setup(platform: string, stored?: unknown) {
   const phone = fakePhone({ platform, systemInfo: { statusBarHeight: 20 } })
   const kv = fakeKv()
   if (stored !== undefined) kv.set('sessionkey', stored)
-  const user = { setSessionkey: vi.fn(), setPlatfrom: vi.fn() }
+  const user = { setSessionkey: vi.fn(), setPlatform: vi.fn() }
   const sink = recordingLogSink()
   const globals = { statusBar: 0, customBar: 0 }
   return { phone, kv, user, sink, log: createLog(sink), globals }
@@ -33,7 +33,7 @@ describe('launch', () => {
     await launch(deps)
     expect(deps.user.setSessionkey).toHaveBeenCalledTimes(restored ? 1 : 0)
     if (restored) expect(deps.user.setSessionkey).toHaveBeenCalledWith(stored)
-    expect(deps.user.setPlatfrom).toHaveBeenCalledOnce()
+    expect(deps.user.setPlatform).toHaveBeenCalledOnce()
   })
 
   it('logs before the system information arrives and never waits for it', () => {
@@ -42,7 +42,7 @@ describe('launch', () => {
     deps.phone.systemInfo = () => new Promise((resolve) => (answer = () => resolve(fakePhone().systemInfoSync())))
     void launch(deps)
     expect(deps.sink.texts()).toContain('App Launch')
-    expect(deps.user.setPlatfrom).toHaveBeenCalled()
+    expect(deps.user.setPlatform).toHaveBeenCalled()
     expect(deps.globals.customBar).toBe(0)
     answer()
   })

@@ -5,7 +5,7 @@ import type { AppGlobals } from './context'
 export interface LaunchDeps {
   phone: Pick<PhoneBridge, 'systemInfo' | 'lockPortrait'>
   kv: Pick<KeyValueStore, 'get'>
-  user: { setSessionkey(token: string): void; setPlatfrom(): void }
+  user: { setSessionkey(token: string): void; setPlatform(): void }
   log: Log
   globals: AppGlobals
 }
@@ -32,7 +32,7 @@ export function launch(deps: LaunchDeps): Promise<void> {
   phone.lockPortrait().catch(() => undefined)
   const token = kv.get('sessionkey')
   if (typeof token === 'string' && token !== '') user.setSessionkey(token)
-  user.setPlatfrom()
+  user.setPlatform()
   return metrics
 }
 

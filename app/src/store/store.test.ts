@@ -34,7 +34,7 @@ describe('user module', () => {
     const { store, kv } = setup()
     store.user.setSessionkey('tok')
     store.user.setUid('42')
-    store.user.setBanlance({ money: '5', moneyios: '6' })
+    store.user.setBalance({ money: '5', moneyios: '6' })
     store.user.setUserInfo({ nickname: '读者' })
     store.user.logOut()
     expect([store.user.sessionkey, store.user.uid, store.user.balanceAndroid, store.user.balanceIos]).toEqual(['', '', 0, 0])
@@ -48,9 +48,9 @@ describe('user module', () => {
     [{ money: 3, moneyios: '7.25' }, 3, 7.25],
     [{ money: 'abc', moneyios: null }, 0, 0],
     [{}, 0, 0],
-  ] as Array<[UserRecord, number, number]>)('setBanlance(%j) → %d and %d', (record, android, ios) => {
+  ] as Array<[UserRecord, number, number]>)('setBalance(%j) → %d and %d', (record, android, ios) => {
     const { store } = setup()
-    store.user.setBanlance(record)
+    store.user.setBalance(record)
     expect([store.getters.balanceAndroid, store.getters.balanceIos]).toEqual([android, ios])
   })
 
@@ -71,7 +71,7 @@ describe('user module', () => {
 
     const refused = setup({ userInfo: () => Promise.reject({ code: 1, msg: '请先登录' }) })
     refused.store.user.setSessionkey('stale')
-    refused.store.user.setBanlance({ money: '8' })
+    refused.store.user.setBalance({ money: '8' })
     await refused.store.user.getMyInfo()
     expect(refused.store.user.balanceAndroid).toBe(8)
   })
@@ -80,9 +80,9 @@ describe('user module', () => {
     ['android', 'android', '运行Android上'],
     ['ios', 'ios', '运行iOS上'],
     ['devtools', undefined, '运行在开发者工具上'],
-  ])('setPlatfrom on %s records %s and logs %s', (name, platform, line) => {
+  ])('setPlatform on %s records %s and logs %s', (name, platform, line) => {
     const { store, sink } = setup({ platform: name })
-    store.user.setPlatfrom()
+    store.user.setPlatform()
     expect(store.getters.platform).toBe(platform)
     expect(sink.texts()).toEqual([line])
   })

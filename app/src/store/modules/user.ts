@@ -33,7 +33,7 @@ export function defineUserStore(deps: UserStoreDeps) {
       uid.value = id
     }
 
-    function setPlatfrom(): void {
+    function setPlatform(): void {
       const name = deps.phone.platform()
       if (name === 'android') {
         deps.log('运行Android上', 'store/user')
@@ -46,7 +46,7 @@ export function defineUserStore(deps: UserStoreDeps) {
       }
     }
 
-    function setBanlance(record: UserRecord | null | undefined): void {
+    function setBalance(record: UserRecord | null | undefined): void {
       balanceAndroid.value = toDecimal(record?.money)
       balanceIos.value = toDecimal(record?.moneyios)
     }
@@ -56,7 +56,7 @@ export function defineUserStore(deps: UserStoreDeps) {
       const token = sessionkey.value
       if (!token) return
       try {
-        setBanlance(await deps.api.userInfo({ sessionkey: token }))
+        setBalance(await deps.api.userInfo({ sessionkey: token }))
       } catch {
         // the client has shown the failure
       }
@@ -77,7 +77,7 @@ export function defineUserStore(deps: UserStoreDeps) {
 
     return {
       platform, sessionkey, balanceAndroid, balanceIos, uid, userInfo,
-      setSessionkey, setUid, setPlatfrom, setBanlance, getMyInfo, setUserInfo, logOut,
+      setSessionkey, setUid, setPlatform, setBalance, getMyInfo, setUserInfo, logOut,
     }
   })
 }

@@ -45,7 +45,7 @@ export function rewardWorld(options: WorldOptions = {}) {
   const api = createApi(client)
   const phone = fakePhone(options.platform === undefined ? {} : { platform: options.platform })
   const store = createAppStore({ kv: fakeKv(), api, phone, log: () => {} })
-  store.user.setPlatfrom()
+  store.user.setPlatform()
   if (options.token) store.user.setSessionkey(options.token)
   return { http, feedback, nav, api, store, sleep }
 }

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { ChapterEntry } from '@/reader/types'
 import type { SendChange } from '../changeSection'
-import { chapterAt, fillPercent, type BarBox } from '../progressMapping'
+import { chapterAt, fillPercent, type BarBox } from './progressMapping'
 
 export interface TouchProgressHost {
   sectionList(): readonly ChapterEntry[]

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { defaultSetting } from '@/reader/state'
 import type { ChangeSection, ChapterEntry, Setting } from '@/reader/types'
 import { fakePhone } from '@/testing'
-import { createSettingPage1 } from './useSettingPage1'
-import { createSettingPage2 } from './useSettingPage2'
-import { createTouchProgress } from './useTouchProgress'
+import { createBrightnessThemeSizePage } from './useBrightnessThemeSizePage'
+import { createSpacingFaceModePage } from './useSpacingFaceModePage'
+import { createTouchProgress } from '../progress/useTouchProgress'
 
 const chapters = (count: number): ChapterEntry[] =>
   Array.from({ length: count }, (_, index) => ({ index, chapter: index + 1, name: `第${index + 1}章`, chapterid: String(1000 + index), bid: '1' }))
@@ -13,8 +13,8 @@ function pages(overrides: Partial<Setting> = {}, brightness = 0.56) {
   const sent: ChangeSection[] = []
   const setting = { ...defaultSetting(), ...overrides }
   const send = (change: ChangeSection): void => void sent.push(change)
-  const page1 = createSettingPage1({ send, phone: fakePhone({ brightness }) }, setting)
-  const page2 = createSettingPage2(send, setting)
+  const page1 = createBrightnessThemeSizePage({ send, phone: fakePhone({ brightness }) }, setting)
+  const page2 = createSpacingFaceModePage(send, setting)
   return { sent, setting, page1, page2 }
 }
 
@@ -23,7 +23,7 @@ describe('the settings panel', () => {
     ['swatch 8', (p) => p.page1.changeBg(8), { type: 'backgroundColor', backgroundColor: 8 }, { currentBg: 8 }],
     ['the 22 cell', (p) => p.page1.changeFz(5), { type: 'fontSize', fontSize: 22 }, { fontSize: 22 }],
     ['"+"', (p) => p.page1.changeFz(6), { type: 'fontSize', fontSize: 20 }, { fontSize: 20 }],
-    ['line spacing 3.5', (p) => p.page2.chageLh(3), { type: 'lineHeight', lineHeight: 3.5 }, { lineHeight: 3.5 }],
+    ['line spacing 3.5', (p) => p.page2.changeLineHeight(3), { type: 'lineHeight', lineHeight: 3.5 }, { lineHeight: 3.5 }],
     ['font face 2', (p) => p.page2.changeFf(2), { type: 'fontFamily', fontFamily: 2 }, { fontFamily: 2 }],
     ['turn mode 1', (p) => p.page2.changeMode(1), { type: 'turnType', turnType: 1 }, { turnType: 1 }],
     ['the mode in force', (p) => p.page2.changeMode(0), { type: 'turnType', turnType: 0 }, { turnType: 0 }],
@@ -47,7 +47,7 @@ describe('the settings panel', () => {
     const p = pages()
     await p.page1.getSystemBrightness()
     expect(p.page1.brightness.value).toBe(60)
-    const failing = createSettingPage1({ send: (c) => p.sent.push(c), phone: { getBrightness: () => Promise.reject(new Error('no')) } }, p.setting)
+    const failing = createBrightnessThemeSizePage({ send: (c) => p.sent.push(c), phone: { getBrightness: () => Promise.reject(new Error('no')) } }, p.setting)
     await failing.getSystemBrightness()
     expect(p.sent).toEqual([{ type: 'brightness', brightness: 0.6 }])
   })

@@ -11,7 +11,7 @@ export interface SettingPageDeps {
 }
 
 /** First settings page: brightness, theme and font size, marked from the record at creation. */
-export function createSettingPage1(deps: SettingPageDeps, setting: Setting) {
+export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Setting) {
   const { send } = deps
   /** slider position 0 … 100 */
   const brightness = ref(sliderPositionOf(setting.brightness))
@@ -62,4 +62,4 @@ export function createSettingPage1(deps: SettingPageDeps, setting: Setting) {
   }
 }
 
-export type SettingPage1 = ReturnType<typeof createSettingPage1>
+export type BrightnessThemeSizePage = ReturnType<typeof createBrightnessThemeSizePage>

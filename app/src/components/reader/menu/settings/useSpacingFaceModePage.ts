@@ -14,7 +14,7 @@ function chooser<T>(list: readonly Choice<T>[], current: Ref<number>, apply: (va
 }
 
 /** Second settings page: line spacing, font face, turn mode and auto-read, marked from the record at creation. */
-export function createSettingPage2(send: SendChange, setting: Setting) {
+export function createSpacingFaceModePage(send: SendChange, setting: Setting) {
   const currentLh = ref(positionOf(LH_LIST, setting.lineHeight, 1))
   const currentFf = ref(positionOf(FF_LIST, setting.fontFamily, 0))
   const currentMode = ref(positionOf(MODE_LIST, setting.turnType, 0))
@@ -26,7 +26,7 @@ export function createSettingPage2(send: SendChange, setting: Setting) {
     currentLh,
     currentFf,
     currentMode,
-    chageLh: chooser(LH_LIST, currentLh, (lineHeight) => {
+    changeLineHeight: chooser(LH_LIST, currentLh, (lineHeight) => {
       setting.lineHeight = lineHeight
       send({ type: 'lineHeight', lineHeight })
     }),
@@ -43,4 +43,4 @@ export function createSettingPage2(send: SendChange, setting: Setting) {
   }
 }
 
-export type SettingPage2 = ReturnType<typeof createSettingPage2>
+export type SpacingFaceModePage = ReturnType<typeof createSpacingFaceModePage>
