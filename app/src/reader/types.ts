@@ -1,7 +1,7 @@
 // Records and ports of the reading engine. Field names are the ones stored data and the other
 // screens use, so they must not be renamed.
 import type { ContentCache, KeyValueStore, LogSink } from '@/platform/types'
-import type { Feedback } from '@/ui/types'
+import type { Feedback } from '@/contracts/feedback'
 
 export type { ContentCache, KeyValueStore, Feedback, LogSink }
 

@@ -6,7 +6,7 @@ import { createReaderState } from '../state'
 import type {
   ChapterDetailReply, ChapterRecord, ContentCache, KeyValueStore, MeasureText, ReaderApi, ReaderDeps, ScreenMetrics,
 } from '../types'
-import type { Feedback, LoadingOptions, ToastOptions } from '@/ui/types'
+import type { Feedback, LoadingOptions, ToastOptions } from '@/contracts/feedback'
 
 /** 375 × 812 at pixel ratio 3: content area 708 px, so 16 lines of 45 px (720 px) per page at the default style. */
 export const METRICS: ScreenMetrics = { windowWidth: 375, windowHeight: 812, statusBarHeight: 44, pixelRatio: 3, platform: 'ios' }
