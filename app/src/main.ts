@@ -29,7 +29,7 @@ const ui = createUiHost({
 const client = createApiClient({ http: platform.http, feedback: ui.feedback, baseUrl: config.apiBase, log })
 const api = createApi(client)
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
-const { http, kv, contentCache, phone, share, providers, fonts } = platform
+const { http, kv, contentCache, phone, share, providers, fonts, observeResize, timeline } = platform
 const services: AppServices = {
   http,
   kv,
@@ -38,6 +38,8 @@ const services: AppServices = {
   share,
   providers,
   fonts,
+  observeResize,
+  timeline,
   feedback: ui.feedback,
   nav: ui.navigator,
   events: ui.events,

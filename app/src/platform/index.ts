@@ -6,7 +6,8 @@ import { createWebPhone } from './phone'
 import { resolvePlatformName } from './platformName'
 import { createWebShare, type ShareService } from './share'
 import { createWebProviders, type ProviderService } from './providers'
-import type { ContentCache, HttpClient, KeyValueStore, LogSink, PhoneBridge } from './types'
+import { createResizeObserving } from './resize'
+import type { ContentCache, HttpClient, KeyValueStore, LogSink, ObserveResize, PhoneBridge, Timeline } from './types'
 import { createWebContentCache } from './webContentCache'
 
 export interface Platform {
@@ -21,6 +22,10 @@ export interface Platform {
   logSink: LogSink
   /** The reader's font faces. */
   fonts: FontLoader
+  /** Size changes of a view's element. */
+  observeResize: ObserveResize
+  /** The performance timeline, for the layout timings. */
+  timeline: Timeline
   /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
   origin: string
   /** Browser history for the page stack: entries, the address's hash and back/forward moves. */
@@ -62,6 +67,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     providers: createWebProviders({ document: win.document, storage, randomBytes: (count) => win.crypto.getRandomValues(new Uint8Array(count)) }),
     logSink,
     fonts: createWebFontLoader(win.document),
+    // Older web views have no ResizeObserver; the window's own type says they always do.
+    observeResize: createResizeObserving((win as Window & Partial<Pick<typeof globalThis, 'ResizeObserver'>>).ResizeObserver),
+    timeline: win.performance,
     origin: win.location.origin,
     historyHost: win,
   }

@@ -102,3 +102,9 @@ export interface PhoneBridge {
 export interface LogSink {
   log(text: string, source?: string): void
 }
+
+/** The page's performance timeline (User Timing), so that costly work shows in the browser's profiles. */
+export type Timeline = Pick<Performance, 'now' | 'measure' | 'getEntriesByName' | 'clearMeasures'>
+
+/** Calls back whenever the element's box changes size; returns the stop function. */
+export type ObserveResize = (element: Element, listener: () => void) => () => void

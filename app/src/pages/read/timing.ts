@@ -1,5 +1,6 @@
 // User Timing around the layout that counts a chapter's pages, so that its cost shows in the
 // browser's profiles. Counting runs once per chapter and style change, never on a page turn.
+import type { Timeline } from '@/platform/types'
 
 /** The measure's name in the performance timeline; its detail carries the markup's length. */
 export const COUNT_MEASURE = 'reader:count'
@@ -7,26 +8,26 @@ export const COUNT_MEASURE = 'reader:count'
 // The timeline keeps every measure for the document's life; a long reading session stays bounded.
 const KEPT_MEASURES = 1000
 
-function record(start: number, markupLength: number): void {
+function record(timeline: Timeline, start: number, markupLength: number): void {
   try {
-    if (performance.getEntriesByName(COUNT_MEASURE, 'measure').length >= KEPT_MEASURES) performance.clearMeasures(COUNT_MEASURE)
-    performance.measure(COUNT_MEASURE, { start, end: performance.now(), detail: { length: markupLength } })
+    if (timeline.getEntriesByName(COUNT_MEASURE, 'measure').length >= KEPT_MEASURES) timeline.clearMeasures(COUNT_MEASURE)
+    timeline.measure(COUNT_MEASURE, { start, end: timeline.now(), detail: { length: markupLength } })
   } catch {
     // A browser without User Timing options still lays the chapter out.
   }
 }
 
 /** Runs one chapter's layout and records how long it took, to its settling when it is asynchronous. */
-export function timeCount<T>(markupLength: number, layout: () => T | Promise<T>): T | Promise<T> {
-  const start = performance.now()
+export function timeCount<T>(timeline: Timeline, markupLength: number, layout: () => T | Promise<T>): T | Promise<T> {
+  const start = timeline.now()
   let result: T | Promise<T>
   try {
     result = layout()
   } catch (error) {
-    record(start, markupLength)
+    record(timeline, start, markupLength)
     throw error
   }
-  if (result instanceof Promise) return result.finally(() => record(start, markupLength))
-  record(start, markupLength)
+  if (result instanceof Promise) return result.finally(() => record(timeline, start, markupLength))
+  record(timeline, start, markupLength)
   return result
 }

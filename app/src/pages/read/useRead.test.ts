@@ -28,6 +28,7 @@ function setup(options: { sessionkey?: string; events?: AppEventBus; width?: num
     contentCache: fakeContentCache(),
     phone,
     fonts: fakeFonts(),
+    timeline: performance,
     feedback,
     events,
     post: (path, fields, onSuccess) => {

@@ -7,7 +7,7 @@ import type { ApiClient } from '@/common/request'
 import type { Log } from '@/common/log'
 import type { Api } from '@/api'
 import type { FontKind, FontLoader } from '@/platform/fonts'
-import type { ContentCache, KeyValueStore, PhoneBridge } from '@/platform/types'
+import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
   AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, type MeasureText, type ReaderState, type Scheduler,
   type ScreenMetrics, type TouchPoint,
@@ -32,6 +32,7 @@ export interface ReadDeps {
   contentCache: ContentCache
   phone: PhoneBridge
   fonts: FontLoader
+  timeline: Timeline
   feedback: Feedback
   events: AppEventBus
   post: ApiClient['post']
@@ -85,7 +86,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       measure: async (markup, style) => {
         await gate.idle()
         if (style.fontFamily !== 0) await deps.fonts.whenReady(style.fontFamily as FontKind, markup)
-        return timeCount(markup.length, () => view.measure(markup, style))
+        return timeCount(deps.timeline, markup.length, () => view.measure(markup, style))
       },
       measureContentHeight: () => view.contentHeight(),
       loadFontFace: (face) => deps.fonts.loadFontFace(face as FontKind),
