@@ -3,7 +3,7 @@
 import type { BookDetail, ReviewRecord } from '@/api/types'
 import { toDecimal } from '@/common/numbers'
 import { unitProcessing } from '@/common/unitProcessing'
-import { isRecord, text } from '@/reader/records'
+import { isRecord, text } from '@/reader'
 
 export interface Review {
   id: string

@@ -1,6 +1,6 @@
 // Records this page hands to others: the history entry of "加入书架", the book reference of the
 // reader and the catalogue, and the share record.
-import type { HistoryEntry, ShareRecord } from '@/reader/types'
+import type { HistoryEntry, ShareRecord } from '@/reader'
 import type { BookReference } from '@/store'
 import type { BookInfo } from './bookInfo'
 

@@ -1,5 +1,5 @@
 // The list replies of the page: chapters, the author's works and the recommendations.
-import { isRecord, text } from '@/reader/records'
+import { isRecord, text } from '@/reader'
 
 export interface ChapterItem {
   id: string

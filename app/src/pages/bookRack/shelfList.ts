@@ -1,9 +1,7 @@
 // The shelf list: the "history" entries as the bookshelf reads, cleans and reconciles them. Pure
 // functions over plain records, so every rule runs under a unit test without the screen.
 import type { AdPosition, BatchBookRecord, ShelfRecord } from '@/api/types'
-import { isRecord, text } from '@/reader/records'
-import { isChapterId } from '@/reader/readingPosition'
-import type { HistoryEntry } from '@/reader/types'
+import { isChapterId, isRecord, text, type HistoryEntry } from '@/reader'
 
 /** A shown shelf entry: a history entry with the shelf's own `id` and `checked` always set. */
 export type ShelfEntry = HistoryEntry & { id: string | number; checked: boolean }

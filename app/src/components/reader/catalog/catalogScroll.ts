@@ -1,4 +1,4 @@
-import type { ChapterEntry } from '@/reader/types'
+import type { ChapterEntry } from '@/reader'
 
 /** Rows of the panel's chapter list carry this name followed by their position as shown. */
 export const ROW_ANCHOR = 'catalogue'

@@ -1,4 +1,4 @@
-import type { ChangeSection } from '@/reader/types'
+import type { ChangeSection } from '@/reader'
 import type { AppEventBus } from '@/ui/events/appEvents'
 
 /** How the menu and its panels steer the reader: one "changeSection" event per change. */

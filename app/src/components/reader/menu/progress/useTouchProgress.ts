@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import type { ChapterEntry } from '@/reader/types'
+import type { ChapterEntry } from '@/reader'
 import type { SendChange } from '../changeSection'
 import { chapterAt, fillPercent, type BarBox } from './progressMapping'
 

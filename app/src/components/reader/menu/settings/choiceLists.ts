@@ -1,5 +1,5 @@
 // The choices of the settings panel's second page: line spacing, font face and turn mode.
-import type { FontFamily, TurnType } from '@/reader/types'
+import type { FontFamily, TurnType } from '@/reader'
 
 export interface Choice<T> {
   value: T

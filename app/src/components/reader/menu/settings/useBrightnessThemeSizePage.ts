@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { PhoneBridge } from '@/platform/types'
-import type { Setting } from '@/reader/types'
+import type { Setting } from '@/reader'
 import type { SendChange } from '../changeSection'
 import { sliderBrightness, sliderPositionOf, systemBrightness } from './brightness'
 import { FZ_LIST, fzAt, fzPositionOf, stepFz } from './fontSize'

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { Setting } from '@/reader/types'
+import type { Setting } from '@/reader'
 import type { SendChange } from '../changeSection'
 import { FF_LIST, LH_LIST, MODE_LIST, positionOf, type Choice } from './choiceLists'
 
