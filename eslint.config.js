@@ -8,6 +8,7 @@ import globals from 'globals'
 const browserOnly = [
   'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch',
   'XMLHttpRequest', 'location', 'history', 'screen', 'FontFace', 'matchMedia', 'visualViewport',
+  'performance', 'ResizeObserver', 'requestAnimationFrame', 'cancelAnimationFrame', 'crypto', 'globalThis',
 ].map((name) => ({ name, message: 'Only app/src/platform/ touches browser APIs; take it through injection.' }))
 
 const vantImperative = {
@@ -15,9 +16,73 @@ const vantImperative = {
   importNames: ['showToast', 'showLoadingToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'showNotify', 'closeNotify', 'showImagePreview', 'showFailToast', 'showSuccessToast', 'closeDialog'],
   message: "Only app/src/ui/ calls Vant's imperative APIs.",
 }
-const frameworkFree = [
-  { group: ['vue', 'vant', 'vant/*', 'pinia', '*.vue', '@vue/*'], message: 'This layer is framework-free.' },
-]
+const frameworkFree = { group: ['vue', 'vant', 'vant/*', 'pinia', '*.vue', '@vue/*'], message: 'This layer is framework-free.' }
+
+// The folders of app/src, imported by their "@/" name. contracts/ holds only types and is open to all.
+const layers = ['app', 'api', 'common', 'components', 'pages', 'platform', 'reader', 'store', 'ui']
+const refuse = (names, message, options = {}) => ({ group: names.flatMap((name) => [`@/${name}`, `@/${name}/*`]), message, ...options })
+const allBut = (...kept) => layers.filter((name) => !kept.includes(name))
+
+// Calls go downwards only.
+const layerImports = {
+  reader: [
+    frameworkFree,
+    refuse(allBut('reader', 'platform'), 'reader/ is framework-free and gets its collaborators injected; shared types live in contracts/.'),
+    refuse(['platform'], 'reader/ gets the platform injected: import its types only.', { allowTypeImports: true }),
+  ],
+  platform: [frameworkFree, refuse(allBut('platform'), 'platform/ imports nothing of ours but its own files and contracts/.')],
+  ui: [refuse(allBut('ui', 'platform'), 'ui/ uses only platform/ and contracts/.')],
+  common: [
+    refuse(allBut('common', 'ui', 'platform'), 'common/ may use only ui/, platform/ and contracts/.'),
+    refuse(['platform'], 'common/ gets the platform injected: import its types only.', { allowTypeImports: true }),
+  ],
+  api: [refuse(['pages', 'components'], 'api/ serves the screens and never imports them.')],
+  store: [refuse(['pages', 'components'], 'store/ serves the screens and never imports them.')],
+  pages: [refuse(['reader/*'], "Screens reach the reading engine only through '@/reader'.")],
+  components: [refuse(['reader/*'], "Screens reach the reading engine only through '@/reader'.")],
+}
+const noTesting = refuse(['testing'], 'Shipped code never imports the test fakes.')
+
+const testFiles = ['app/src/**/*.test.ts', 'app/src/**/test/**', 'app/src/testing/**']
+const importRules = (layer, shipped) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', {
+    paths: layer === 'ui' ? [] : [vantImperative],
+    patterns: shipped ? [...(layerImports[layer] ?? []), noTesting] : [],
+  }],
+})
+// The layer rules hold shipped code; a test may wire pieces of several layers together.
+const layerConfigs = layers.map((layer) => ({ files: [`app/src/${layer}/**/*.{ts,vue}`], ignores: testFiles, rules: importRules(layer, true) }))
+
+// A relative import never climbs out of its folder of app/src, so the layer rules see every import
+// between layers by its "@/" name.
+const climbOutConfigs = [0, 1, 2, 3, 4, 5, 6].map((depth) => ({
+  files: [`app/src/${'*/'.repeat(depth)}*.{ts,vue}`],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [{ regex: `^(\\./)?(\\.\\./){${Math.max(depth, 1)},}`, message: "Import another folder of app/src by its '@/' name." }],
+    }],
+  },
+}))
+
+// Markup is placed only by the sanitising component and the reader's two page components.
+const markupProperties = ['innerHTML', 'outerHTML']
+const markupMessage = 'Server HTML is shown only through RichText; markup is placed only there and in the reader page components.'
+const markupKey = `/^(${markupProperties.join('|')})$/`
+const markupProperty = { selector: `Property:matches([key.name=${markupKey}], [key.value=${markupKey}])`, message: markupMessage }
+const markupConfig = {
+  files: ['app/src/**/*.{ts,vue}'],
+  ignores: [
+    'app/src/components/RichText.vue', 'app/src/components/reader/page/MeasureFrame.vue', 'app/src/components/reader/page/ReaderPage.vue',
+    ...testFiles,
+  ],
+  rules: {
+    'no-restricted-properties': ['error', ...[...markupProperties, 'insertAdjacentHTML'].map((property) => ({ property, message: markupMessage }))],
+    'no-restricted-syntax': ['error', markupProperty],
+    'vue/no-restricted-syntax': ['error', markupProperty],
+    // ":inner-h-t-m-l.prop" is camelised into the property as well.
+    'vue/no-restricted-v-bind': ['error', ...[...markupProperties, 'inner-h-t-m-l', 'outer-h-t-m-l'].map((argument) => ({ argument, message: markupMessage }))],
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'data/**', 'e2e/artifacts/**', 'test-results/**'] },
@@ -40,31 +105,21 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  // The app: browser globals only in platform/, Vant's imperative calls only in ui/.
+  // The app: browser globals only in platform/; each folder's imports by the rules above.
   {
     files: ['app/src/**/*.{ts,vue}'],
     languageOptions: { globals: { ...globals.browser } },
-    rules: {
-      'no-restricted-globals': ['error', ...browserOnly],
-      'no-restricted-imports': ['error', { paths: [vantImperative] }],
-    },
+    rules: { 'no-restricted-globals': ['error', ...browserOnly], ...importRules(undefined, true) },
   },
+  { files: testFiles, rules: importRules(undefined, false) },
+  ...layerConfigs,
+  ...climbOutConfigs,
+  markupConfig,
   {
     files: ['app/src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-globals': 'off',
-      'no-restricted-imports': ['error', { paths: [vantImperative], patterns: frameworkFree }],
-    },
+    rules: { 'no-restricted-globals': 'off' },
   },
-  {
-    files: ['app/src/reader/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [vantImperative], patterns: frameworkFree }] },
-  },
-  {
-    files: ['app/src/ui/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  // Test fakes and DOM tests may use browser globals; shipped code never imports the fakes.
+  // Test fakes and DOM tests may use browser globals.
   {
     files: ['app/src/testing/**/*.ts', 'app/src/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
