@@ -1,4 +1,6 @@
+import { formatUrl } from '@/ui/route'
 import type { Navigator } from '@/ui/types'
+import { webviewQuery } from './webLink'
 
 /** The fields of an ad item that decide its target. */
 export interface LinkableItem {
@@ -18,7 +20,8 @@ function bookIdOf(book: unknown): string {
 
 /**
  * Where an ad item leads:
- * - `type` 7: a web page; its address in `link` opens in the web page screen;
+ * - `type` 7: a web page; its address in `link` opens in the web page screen, the link's own `bid`,
+ *   `sid` and `page` as the screen's keys;
  * - `book` holding several books (a book list of `type` "2"): that list's detail, by the item's `id`;
  * - otherwise a book: its id in `link` (as the bookshelf's default books carry it), else the `book`'s id;
  * - an item with none of these opens nothing.
@@ -27,7 +30,7 @@ function bookIdOf(book: unknown): string {
 export function linkTarget(item: LinkableItem): string | undefined {
   const link = idText(item.link)
   if (idText(item.type) === '7') {
-    return link === '' ? undefined : '/pages/recommend/webview?url=' + encodeURIComponent(link)
+    return link === '' ? undefined : formatUrl('/pages/recommend/webview', webviewQuery(link))
   }
   if (Array.isArray(item.book)) {
     const listId = idText(item.id)
