@@ -128,4 +128,23 @@ describe('login screen', () => {
     expect(await legal.locator('.rich-text script').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   })
+
+  it('hands the agreement’s contact address to the phone’s mail app', async () => {
+    const page = await app.open('#/pages/login/agreement')
+    const mail = page.getByRole('link', { name: 'support@lichuan.example' })
+    await mail.waitFor()
+    expect(await mail.getAttribute('href')).toBe('mailto:support@lichuan.example')
+    // The web phone opens outside addresses with window.open: record the call instead of opening a window.
+    await page.evaluate(() => {
+      const opened: unknown[][] = []
+      Object.assign(window, { __opened: opened })
+      window.open = (...args: unknown[]) => (opened.push(args), null)
+    })
+    await mail.scrollIntoViewIfNeeded()
+    await tap(page, mail)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
+      .toEqual([['mailto:support@lichuan.example', '_blank', 'noopener,noreferrer']])
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/login/agreement')
+  })
 })

@@ -20,6 +20,9 @@ const CONFIG: Config = {
 
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'cite', 'longdesc']
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
+const WEB_SCHEMES = ['http', 'https']
+// A link may also hand a mail or phone address to the phone; neither runs anything in the page.
+const LINK_SCHEMES = [...WEB_SCHEMES, 'mailto', 'tel']
 
 // Browsers skip control characters and blanks when reading a scheme, so "java\tscript:" or " javascript:" still runs.
 function isIgnoredInScheme(code: number): boolean {
@@ -34,15 +37,29 @@ function withoutIgnored(value: string): string {
   return kept
 }
 
-/** Absolute http(s) addresses and relative ones pass; every other scheme (javascript, data, vbscript…) is dropped. */
-export function isAllowedUrl(value: string): boolean {
+function hasScheme(value: string, schemes: readonly string[]): boolean {
   const scheme = SCHEME.exec(withoutIgnored(value))?.[1]?.toLowerCase()
-  return scheme === undefined || scheme === 'http' || scheme === 'https'
+  return scheme === undefined || schemes.includes(scheme)
+}
+
+/** A picture's or a quote's address: absolute http(s) and relative ones pass; every other scheme (javascript, data, vbscript…) is dropped. */
+export function isAllowedUrl(value: string): boolean {
+  return hasScheme(value, WEB_SCHEMES)
+}
+
+/** A link's address: as `isAllowedUrl`, and mail and phone addresses (mailto:, tel:) as well. */
+export function isAllowedLink(value: string): boolean {
+  return hasScheme(value, LINK_SCHEMES)
 }
 
 /** An address the system browser may open: absolute http or https only. */
 export function isExternalLink(value: string): boolean {
   return /^https?:\/\/[^/\s]/i.test(value.trim())
+}
+
+/** A link a tap hands to the phone: a web address for the system browser, or a mail or phone address for its app. */
+export function opensOnPhone(value: string): boolean {
+  return isExternalLink(value) || /^(mailto|tel):[^\s]/i.test(value.trim())
 }
 
 let purifier: Purifier | undefined
@@ -54,7 +71,8 @@ function getPurifier(): Purifier | undefined {
   instance.addHook('afterSanitizeAttributes', (node) => {
     for (const name of URL_ATTRIBUTES) {
       const value = node.getAttribute(name)
-      if (value !== null && !isAllowedUrl(value)) node.removeAttribute(name)
+      const allowed = name === 'href' && node.tagName === 'A' ? isAllowedLink : isAllowedUrl
+      if (value !== null && !allowed(value)) node.removeAttribute(name)
     }
   })
   purifier = instance

@@ -53,6 +53,28 @@ describe('RichText', () => {
     expect(wrapper.text()).toContain('shown')
   })
 
+  // markup, and the address its link keeps (null: the link lost it)
+  it.each([
+    ['<a href="mailto:support@lichuan.example">联系我们</a>', 'mailto:support@lichuan.example'],
+    ['<a href="tel:+86-10-12345678">客服电话</a>', 'tel:+86-10-12345678'],
+    ['<a href="https://site.example/p">官网</a>', 'https://site.example/p'],
+    ['<a href="javascript:alert(1)">x</a>', null],
+    ['<a href="data:text/html,x">x</a>', null],
+  ])('keeps the link of %s as %j', (html, href) => {
+    expect(render(html).find('a').attributes('href') ?? null).toBe(href)
+  })
+
+  it('keeps no mail or phone address as a picture source', () => {
+    expect(render('<img src="tel:1"><img src="mailto:a@b.example">').findAll('img[src]')).toHaveLength(0)
+  })
+
+  it('hands mail and phone links to the phone', async () => {
+    const open = vi.fn()
+    const wrapper = render('<a href="mailto:support@lichuan.example">邮件</a><a href=" tel:10086 ">电话</a>', open)
+    for (const link of wrapper.findAll('a')) await link.trigger('click')
+    expect(open.mock.calls).toEqual([['mailto:support@lichuan.example'], ['tel:10086']])
+  })
+
   it('opens http(s) links in the system browser and never navigates the app', async () => {
     const open = vi.fn()
     const wrapper = render('<a href="https://site.example/p">站外</a><a href="/pages/my/my">站内</a>', open)

@@ -15,10 +15,16 @@ describe('web phone bridge', () => {
   it.each([
     ['https://example.com/a?b=1', true],
     ['http://example.com', true],
+    ['mailto:support@lichuan.example', true],
+    ['tel:+86-10-12345678', true],
     ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
     ['data:text/html,hi', false],
+    ['vbscript:msgbox(1)', false],
+    ['file:///etc/passwd', false],
     ['/pages/my/my', false],
-  ])('opens %s in the system browser: %s', (url, opened) => {
+  ])('opens %j outside the app: %s', (url, opened) => {
     const { phone, open } = phoneWith()
     phone.openExternal(url)
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)

@@ -28,10 +28,13 @@ function toBatteryState(manager: BatteryManagerLike): BatteryState {
   return { level: Math.round(manager.level * 100), charging: manager.charging }
 }
 
-export function isHttpUrl(url: string): boolean {
+// Web pages for the system browser, and mail and phone addresses for the phone's own apps; never a
+// scheme that would run or read something (javascript:, data:, file:…).
+const OPENABLE_PROTOCOLS = ['http:', 'https:', 'mailto:', 'tel:']
+
+export function isOpenableUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
+    return OPENABLE_PROTOCOLS.includes(new URL(url).protocol)
   } catch {
     return false
   }
@@ -170,7 +173,7 @@ export function createWebPhone(options: WebPhoneOptions): PhoneBridge {
       return copyThroughTextarea(text)
     },
     openExternal(url) {
-      if (!isHttpUrl(url)) return
+      if (!isOpenableUrl(url)) return
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     cacheSize: () => contentCache.size(),

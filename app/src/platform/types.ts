@@ -89,7 +89,7 @@ export interface PhoneBridge {
   /** Calls back on every battery change; returns the unsubscribe function. */
   onBatteryChange(listener: (state: BatteryState) => void): () => void
   setClipboard(text: string): Promise<boolean>
-  /** Opens an address in the system browser (a new window with no opener). */
+  /** Opens a web address in the system browser (a new window with no opener), a mailto: or tel: address in the phone's app; refuses any other. */
   openExternal(url: string): void
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
