@@ -91,10 +91,11 @@ export const screens: ScreenConfig[] = [
 ]
 
 export const tabBar: TabBarConfig = {
-  color: '#A2A4AE',
-  selectedColor: '#0CDD9D',
-  borderColor: 'rgba(255,255,255,0.4)',
-  backgroundColor: '#FFFFFF',
+  // The tab bar's colours, as the design tokens that hold them.
+  color: 'var(--lc-text-tab)',
+  selectedColor: 'var(--lc-accent)',
+  borderColor: 'rgba(var(--lc-white-rgb), 0.4)',
+  backgroundColor: 'var(--lc-bg)',
   height: 50,
   items: [
     { route: '/pages/bookRack/bookRack', text: '书架', icon: 'static/tabBar/icon_bookrack.svg', selectedIcon: 'static/tabBar/icon_bookrack_active.svg' },

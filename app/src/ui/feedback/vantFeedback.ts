@@ -2,7 +2,8 @@ import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, sh
 import type { Feedback, ToastOptions } from '../types'
 import type { FeedbackLayer } from './feedbackLayer'
 
-const brandColor = '#0CDD9D'
+// Vant sets this as an inline colour, where the token resolves.
+const brandColor = 'var(--lc-accent)'
 
 /** Toasts, loading and dialogs on Vant; the action sheet and top tips on the feedback layer. */
 export function createVantFeedback(layer: FeedbackLayer): Feedback {

@@ -64,6 +64,3 @@ export function createTouchProgress(send: SendChange, host: TouchProgressHost) {
 }
 
 export type TouchProgress = ReturnType<typeof createTouchProgress>
-
-export const ARROW_COLOR = '#6E7076'
-export const ARROW_DIMMED = '#C9CACE'
