@@ -111,4 +111,18 @@ describe('book detail', () => {
     await scrollTo(page, 300)
     expect(dialogs).toEqual([])
   })
+
+  it('opens the reward sheet with its top row below the navigation bar', async () => {
+    const page = await app.open(DETAIL + '1')
+    const reward = top(page).getByRole('button', { name: '去打赏', exact: true })
+    await reward.waitFor()
+    await reward.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await tap(page, reward)
+    const collapse = top(page).getByRole('button', { name: '收起' })
+    await collapse.waitFor()
+    const bar = await top(page).getByRole('button', { name: '分享' }).boundingBox()
+    const row = await collapse.boundingBox()
+    if (!bar || !row) throw new Error('nothing to measure')
+    expect(row.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  })
 })

@@ -149,4 +149,15 @@ describe('bookshelf', () => {
     await tap(page, page.getByRole('button', { name: '以后再说' }))
     await expect.poll(() => page.locator('.app-update').isVisible()).toBe(false)
   })
+
+  it('keeps the add tile level with the covers of its row', async () => {
+    await plantStorage(app.page, { selfdel: 1, history: [entry('1'), entry('2')] })
+    const page = await app.open(SHELF)
+    await expect.poll(() => books(page).count()).toBe(2)
+    const cover = await books(page).first().locator('.shelf-book__cover').boundingBox()
+    const plus = await page.getByRole('button', { name: '添加书籍' }).locator('img').boundingBox()
+    if (!cover || !plus) throw new Error('nothing to measure')
+    // Both tiles are covers of the same size: their middles meet when the rows line up.
+    expect(Math.abs(plus.y + plus.height / 2 - (cover.y + cover.height / 2))).toBeLessThan(1)
+  })
 })
