@@ -9,5 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string
   readonly VITE_SUPPORT_EMAIL?: string
   readonly VITE_PUBLISHER_HOSTS?: string
+  readonly VITE_SIGNED_OUT_CODE?: string
   readonly VITE_PLATFORM?: string
 }

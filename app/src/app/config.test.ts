@@ -9,6 +9,7 @@ describe('config', () => {
       siteUrl: 'http://127.0.0.1:8080',
       supportEmail: 'support@lichuan.example',
       publisherHosts: ['127.0.0.1:8080'],
+      signedOutCode: '401',
     })
   })
 
@@ -19,6 +20,7 @@ describe('config', () => {
         VITE_SITE_URL: 'https://www.publisher.example',
         VITE_SUPPORT_EMAIL: 'help@publisher.example',
         VITE_PUBLISHER_HOSTS: 'www.publisher.example, M.Publisher.example ,',
+        VITE_SIGNED_OUT_CODE: ' -100 ',
       },
       'http://127.0.0.1:8080',
     )
@@ -28,6 +30,7 @@ describe('config', () => {
       siteUrl: 'https://www.publisher.example',
       supportEmail: 'help@publisher.example',
       publisherHosts: ['www.publisher.example', 'm.publisher.example'],
+      signedOutCode: '-100',
     })
   })
 })

@@ -4,6 +4,7 @@ export interface ConfigEnv {
   VITE_SITE_URL?: string | undefined
   VITE_SUPPORT_EMAIL?: string | undefined
   VITE_PUBLISHER_HOSTS?: string | undefined
+  VITE_SIGNED_OUT_CODE?: string | undefined
 }
 
 export interface AppConfig {
@@ -16,9 +17,12 @@ export interface AppConfig {
   supportEmail: string
   /** Hosts whose pages the web page screen treats as the publisher's own. */
   publisherHosts: string[]
+  /** The refusal code with which the publisher says a token is not (or no longer) signed in. */
+  signedOutCode: string
 }
 
 export const DEFAULT_SUPPORT_EMAIL = 'support@lichuan.example'
+export const DEFAULT_SIGNED_OUT_CODE = '401'
 
 const setting = (value: string | undefined): string | undefined => {
   const trimmed = value?.trim()
@@ -50,5 +54,6 @@ export function createConfig(env: ConfigEnv, origin: string): AppConfig {
     siteUrl: (setting(env.VITE_SITE_URL) ?? pageOrigin).replace(/\/+$/, ''),
     supportEmail: setting(env.VITE_SUPPORT_EMAIL) ?? DEFAULT_SUPPORT_EMAIL,
     publisherHosts: hosts,
+    signedOutCode: setting(env.VITE_SIGNED_OUT_CODE) ?? DEFAULT_SIGNED_OUT_CODE,
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { fakeFeedback, fakeHttp, ok, recordingLogSink, refused, status, transportFailure, type FakeRoute } from '@/testing'
-import { TransportError } from '@/platform/types'
+import { fakeFeedback, fakeHttp, fakeSession, ok, recordingLogSink, refused, status, transportFailure, type FakeRoute } from '@/testing'
+import { TransportError, type FormFields } from '@/platform/types'
 import { createLog } from './log'
-import { createApiClient, settle } from './request'
+import { createApiClient, settle, type ApiClient } from './request'
 
 const BASE = 'https://api.example/apiv1'
 
@@ -167,5 +167,59 @@ describe('API client details', () => {
   it('lets a caller take a refusal as a value', async () => {
     const { client } = setup(() => refused('no'))
     expect(await settle(client.request({ url: '/book/detail', method: 'POST' }))).toMatchObject({ ok: false, error: { msg: 'no' } })
+  })
+})
+
+describe('the login token', () => {
+  // Each form's own call, sent to a path of the session table and to one outside it.
+  const forms = {
+    promise: (client: ApiClient, url: string) => client.request({ url, method: 'POST', data: { bid: 5 } }),
+    loading: (client: ApiClient, url: string) => client.postWithLoading({ url, data: { bid: 5 } }),
+    callback: (client: ApiClient, url: string) => client.post('apiv1' + url, { bid: 5 }, () => undefined),
+  }
+  type Form = keyof typeof forms
+
+  function bound(token: string, route: FakeRoute = () => ok(), signedOutCode = '401') {
+    const http = fakeHttp({ '*': route })
+    const feedback = fakeFeedback()
+    const session = fakeSession(token)
+    session.binding.signedOutCode = signedOutCode
+    const client = createApiClient({ http, feedback, baseUrl: BASE, log: createLog(recordingLogSink()), session: session.binding })
+    return { http, feedback, session, client }
+  }
+
+  it.each<[string, Form, string, string, FormFields]>([
+    ['promise form, session path, signed in', 'promise', 'tok', '/book/detail', { bid: 5, sessionkey: 'tok' }],
+    ['loading form, session path, signed in', 'loading', 'tok', '/charge/charge', { bid: 5, sessionkey: 'tok' }],
+    ['callback form, session path, signed in', 'callback', 'tok', '/user/bookmark', { bid: 5, sessionkey: 'tok' }],
+    ['promise form, signed out', 'promise', '', '/book/detail', { bid: 5 }],
+    ['callback form, signed out', 'callback', '', '/user/bookmark', { bid: 5 }],
+    ['promise form, a path without the session', 'promise', 'tok', '/book/chapter', { bid: 5 }],
+    ['loading form, a path without the session', 'loading', 'tok', '/public/login', { bid: 5 }],
+  ])('%s', async (_name, form, token, url, fields) => {
+    const { http, client } = bound(token)
+    void forms[form](client, url)
+    await flush()
+    expect(http.calls[0]?.fields).toEqual(fields)
+  })
+
+  it.each<[string, Form, string, FakeRoute, string, boolean]>([
+    ['the not-signed-in code ends the session (promise form)', 'promise', '/user/collect', () => refused('请先登录', 401), '401', true],
+    ['the not-signed-in code ends the session (loading form)', 'loading', '/charge/charge', () => refused('请先登录', 401), '401', true],
+    ['the not-signed-in code ends the session (callback form)', 'callback', '/user/bookmark', () => refused('请先登录', 401), '401', true],
+    ['the code as text', 'promise', '/user/collect', () => ({ code: '401', msg: '请先登录', data: '' }), '401', true],
+    ['a code named by the setting', 'promise', '/user/collect', () => refused('登录失效', -100), '-100', true],
+    ['another refusal keeps it', 'promise', '/user/collect', () => refused('书籍不存在', 404), '401', false],
+    ['the sandbox code, when the setting names another, keeps it', 'promise', '/user/collect', () => refused('请先登录', 401), '-100', false],
+    ['an HTTP 401 keeps it', 'promise', '/user/collect', () => status(401), '401', false],
+    ['a refusal of a request that carried no token keeps it', 'promise', '/public/login', () => refused('请先登录', 401), '401', false],
+  ])('%s', async (_name, form, url, route, code, ends) => {
+    const { client, session, feedback } = bound('tok', route, code)
+    void forms[form](client, url)
+    await flush()
+    expect(session.signedIn).toBe(!ends)
+    expect(session.refusals).toEqual(ends ? ['tok'] : [])
+    // The refusal is still shown as the form shows any refusal.
+    expect(feedback.toasts).toHaveLength(1)
   })
 })

@@ -44,12 +44,30 @@ export interface ApiClient {
   post<T = unknown>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void): void
 }
 
+/** Who holds the login token, as the request layer asks it. */
+export interface SessionProvider {
+  /** The login token now; the empty text when signed out. */
+  token(): string
+  /** The server refused this token as not signed in. */
+  refused(token: string): void
+}
+
+export interface SessionBinding {
+  provider: SessionProvider
+  /** Endpoint paths ("/book/detail") whose requests carry the token. */
+  paths: ReadonlySet<string>
+  /** The refusal code meaning "not signed in", compared as text. */
+  signedOutCode: string
+}
+
 export interface ApiClientDeps {
   http: HttpClient
   feedback: Feedback
   /** The API base URL, ending in "/apiv1". */
   baseUrl: string
   log: Log
+  /** Without it no request carries a token. */
+  session?: SessionBinding
 }
 
 type Outcome =
@@ -57,6 +75,12 @@ type Outcome =
   | { kind: 'refused'; envelope: Envelope | undefined; reply: HttpReply }
   | { kind: 'http'; reply: HttpReply }
   | { kind: 'transport'; error: unknown }
+
+/** The fields as sent, and the token they carry (the empty text for none). */
+interface Prepared {
+  fields: FormFields
+  token: string
+}
 
 async function classify(send: () => Promise<HttpReply>): Promise<Outcome> {
   let reply: HttpReply
@@ -94,15 +118,34 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   const refusalText = (envelope: Envelope | undefined): string =>
     (envelope === undefined ? '' : messageOf(envelope)) || NETWORK_ERROR
 
+  function prepare(path: string, data: FormFields | undefined): Prepared {
+    const fields = { ...data }
+    const session = deps.session
+    const token = session && session.paths.has(path) ? session.provider.token() : ''
+    if (token === '') return { fields, token }
+    fields.sessionkey = token
+    return { fields, token }
+  }
+
+  // A stored token the server no longer knows ends the session, so the login gate opens again.
+  // Only the not-signed-in code does, and only for a request that carried a token.
+  function noteRefusal(prepared: Prepared, envelope: Envelope | undefined): void {
+    const session = deps.session
+    if (!session || prepared.token === '' || envelope === undefined) return
+    if (String(envelope.code) === session.signedOutCode) session.provider.refused(prepared.token)
+  }
+
   function request<T>(options: RequestOptions): Promise<T> {
+    const prepared = prepare(options.url, options.data)
     // A GET puts its fields in the address; the login token never travels there, so such a call goes as POST.
-    const carriesToken = Boolean(options.data?.sessionkey)
+    const carriesToken = Boolean(prepared.fields.sessionkey)
     const method = carriesToken ? 'POST' : (options.method ?? 'GET')
-    const result = classify(() => http.request(base + options.url, options.data ?? {}, method)).then((outcome) => {
+    const result = classify(() => http.request(base + options.url, prepared.fields, method)).then((outcome) => {
       switch (outcome.kind) {
         case 'success':
           return outcome.envelope.data as T
         case 'refused':
+          noteRefusal(prepared, outcome.envelope)
           toast(refusalText(outcome.envelope))
           throw outcome.envelope ?? outcome.reply
         case 'http':
@@ -120,7 +163,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
 
   function postWithLoading<T>(options: LoadingRequestOptions): Promise<Envelope<T>> {
     feedback.showLoading({ title: LOADING_TEXT })
-    const sent = classify(() => http.request(base + options.url, options.data ?? {}, 'POST'))
+    const prepared = prepare(options.url, options.data)
+    const sent = classify(() => http.request(base + options.url, prepared.fields, 'POST'))
     const result = new Promise<Envelope<T>>((resolve, reject) => {
       void sent.then((outcome) => {
         feedback.hideLoading()
@@ -130,6 +174,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
             resolve(outcome.envelope as Envelope<T>)
             return
           case 'refused':
+            noteRefusal(prepared, outcome.envelope)
             toast(refusalText(outcome.envelope))
             return
           case 'http':
@@ -145,13 +190,16 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   }
 
   function post<T>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void): void {
-    void classify(() => http.request(base + callbackPath(path), fields ?? {}, 'POST')).then((outcome) => {
+    const url = callbackPath(path)
+    const prepared = prepare(url, fields)
+    void classify(() => http.request(base + url, prepared.fields, 'POST')).then((outcome) => {
       feedback.hideLoading()
       switch (outcome.kind) {
         case 'success':
           onSuccess(outcome.envelope.data as T)
           return
         case 'refused':
+          noteRefusal(prepared, outcome.envelope)
           toast('请求接口数据失败！')
           return
         case 'http':
