@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
-import { latestSmsCode } from './support/session'
+import { latestSmsCode, plantSession } from './support/session'
 import { expectToast } from './support/toasts'
 
 const LOGIN = '#/pages/login/index'
@@ -76,6 +76,25 @@ describe('login screen', () => {
     await expect.poll(() => page.locator('.login').count()).toBe(0)
     expect(await storedText(page, 'sessionkey')).toMatch(/.+/)
     expect(String(await storedText(page, 'uid'))).toMatch(/^\d+$/)
+  })
+
+  it('ends a session whose stored token the server no longer knows, so the gate leads to login again', async () => {
+    // A token of the right form that the sandbox never issued, as one left from an expired session.
+    await plantSession(app.page, 'f'.repeat(64))
+    await app.page.addInitScript(() => window.localStorage.setItem('uid', JSON.stringify('42')))
+    const page = await app.open('#/pages/bookDetail/bookDetail?bid=1')
+    // The page's first request that needs the session (the balances of its reward sheet) is refused,
+    // and the session ends as a sign-out ends it: the token goes, "uid" stays.
+    await expectToast(page, '请先登录')
+    await expect.poll(() => storedText(page, 'sessionkey')).toBeNull()
+    expect(await storedText(page, 'uid')).toBe('42')
+    const follow = page.locator('.ui-screen--top').getByRole('button', { name: '+关注' })
+    await follow.scrollIntoViewIfNeeded()
+    // The toast sits where the button may be; the tap waits for it to go.
+    await page.locator('.van-toast', { hasText: '请先登录' }).waitFor({ state: 'hidden' })
+    await tap(page, follow)
+    await login(page).title.waitFor()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/pages/login/index')
   })
 
   it('signs in as the sandbox WeChat user, and reports a cancelled QQ sign-in', async () => {

@@ -7,7 +7,8 @@ import { createLog } from '@/common/log'
 import { recommendLink } from '@/common/recommendLink'
 import { sleep } from '@/common/sleep'
 import { createWebPlatform } from '@/platform'
-import { installStore } from '@/store'
+import { SESSION_PATHS } from '@/api/sessionPaths'
+import { createAppStore, installStore } from '@/store'
 import { createUiHost } from '@/ui'
 import App from './app/App.vue'
 import { createConfig } from './app/config'
@@ -25,8 +26,16 @@ const ui = createUiHost({
   log: (text) => log(text, 'ui'),
 })
 
-// App-wide services first, then the store, then the first screen, then the launch hook.
-const client = createApiClient({ http: platform.http, feedback: ui.feedback, baseUrl: config.apiBase, log })
+// The store first (the request layer asks its session for the token), then the app-wide services,
+// then the first screen, then the launch hook. The store's one request goes through the api built below.
+const store = createAppStore({ kv: platform.kv, api: { userInfo: (fields) => api.userInfo(fields) }, phone: platform.phone, log })
+const client = createApiClient({
+  http: platform.http,
+  feedback: ui.feedback,
+  baseUrl: config.apiBase,
+  log,
+  session: { provider: store.sessionProvider, paths: SESSION_PATHS, signedOutCode: config.signedOutCode },
+})
 const api = createApi(client)
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
 const { http, kv, contentCache, phone, share, providers, fonts, observeResize, timeline } = platform
@@ -56,9 +65,9 @@ const services: AppServices = {
 const app = createApp(App)
 app.provide(servicesKey, services)
 ui.install(app)
-const store = installStore(app, { kv: platform.kv, api, phone: platform.phone, log })
+installStore(app, store)
 app.mount('#app')
 ui.start()
 
-void launch({ phone: platform.phone, kv: platform.kv, user: store.user, log, globals })
+void launch({ phone: platform.phone, user: store.user, log, globals })
 logAppVisibility(platform.phone, log)

@@ -132,9 +132,9 @@ export interface AdPosition {
 
 export type BookDetailRequest = { bid: Id }
 export type ChapterListRequest = { bid: Id }
-export type ChapterDetailRequest = { sid: Id; sessionkey: string }
-export type UserInfoRequest = { sessionkey: string }
-export type AdvertisementRequest = { pid: Id; sessionkey?: string }
+export type ChapterDetailRequest = { sid: Id }
+export type UserInfoRequest = Record<string, never>
+export type AdvertisementRequest = { pid: Id }
 
 /** An entry of the /user/collectlist `list`; `id` is the shelf entry id, which /user/collectdel takes. */
 export interface ShelfRecord {
@@ -210,5 +210,5 @@ export interface FansRankingReply {
   [field: string]: unknown
 }
 
-export type FansRankingRequest = { bid: Id; sessionkey?: string }
-export type GiveRewardRequest = { sessionkey: string; pid: Id; platform: string; bid: Id; sid: Id | '' }
+export type FansRankingRequest = { bid: Id }
+export type GiveRewardRequest = { pid: Id; platform: string; bid: Id; sid: Id | '' }

@@ -1,16 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLog } from '@/common/log'
 import { fakeKv, fakePhone, recordingLogSink } from '@/testing'
+import { createAppStore } from '@/store'
 import { launch } from './startup'
 
 function setup(platform: string, stored?: unknown) {
   const phone = fakePhone({ platform, systemInfo: { statusBarHeight: 20 } })
   const kv = fakeKv()
   if (stored !== undefined) kv.set('sessionkey', stored)
-  const user = { setSessionkey: vi.fn(), setPlatform: vi.fn() }
+  const log = createLog(recordingLogSink())
+  const store = createAppStore({ kv, phone, log, api: { userInfo: () => Promise.reject(new Error('no request at launch')) } })
+  const user = { restoreSession: vi.fn(() => store.user.restoreSession()), setPlatform: vi.fn() }
   const sink = recordingLogSink()
   const globals = { statusBar: 0, customBar: 0 }
-  return { phone, kv, user, sink, log: createLog(sink), globals }
+  return { phone, kv, user, store, sink, log: createLog(sink), globals }
 }
 
 describe('launch', () => {
@@ -31,8 +34,8 @@ describe('launch', () => {
   ])('restores the session from %s without a request', async (_name, stored, restored) => {
     const deps = setup('android', stored)
     await launch(deps)
-    expect(deps.user.setSessionkey).toHaveBeenCalledTimes(restored ? 1 : 0)
-    if (restored) expect(deps.user.setSessionkey).toHaveBeenCalledWith(stored)
+    expect(deps.store.getters.signedIn).toBe(restored)
+    expect(deps.store.sessionProvider.token()).toBe(restored ? stored : '')
     expect(deps.user.setPlatform).toHaveBeenCalledOnce()
   })
 

@@ -1,11 +1,11 @@
 import type { Log } from '@/common/log'
-import type { KeyValueStore, PhoneBridge } from '@/platform/types'
+import type { PhoneBridge } from '@/platform/types'
 import type { AppGlobals } from './context'
 
 export interface LaunchDeps {
   phone: Pick<PhoneBridge, 'systemInfo' | 'lockPortrait'>
-  kv: Pick<KeyValueStore, 'get'>
-  user: { setSessionkey(token: string): void; setPlatform(): void }
+  /** The session restores the stored token itself. */
+  user: { restoreSession(): void; setPlatform(): void }
   log: Log
   globals: AppGlobals
 }
@@ -20,7 +20,7 @@ export function customBarHeight(statusBar: number, platform: string): number {
  * promise settles when it has been applied (or failed), for callers that care.
  */
 export function launch(deps: LaunchDeps): Promise<void> {
-  const { phone, kv, user, log, globals } = deps
+  const { phone, user, log, globals } = deps
   const metrics = phone.systemInfo().then(
     (info) => {
       globals.statusBar = info.statusBarHeight
@@ -30,8 +30,7 @@ export function launch(deps: LaunchDeps): Promise<void> {
   )
   log('App Launch', 'app/startup')
   phone.lockPortrait().catch(() => undefined)
-  const token = kv.get('sessionkey')
-  if (typeof token === 'string' && token !== '') user.setSessionkey(token)
+  user.restoreSession()
   user.setPlatform()
   return metrics
 }

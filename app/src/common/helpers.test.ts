@@ -85,9 +85,9 @@ describe('recommendLink', () => {
 })
 
 describe('login gate', () => {
-  it.each([[''], [undefined], [null]])('opens the login screen from the bottom for token %j and stops the action', (token) => {
+  it('opens the login screen from the bottom when signed out and stops the action', () => {
     const nav = fakeNavigator()
-    expect(requireLogin(token, nav)).toBe(false)
+    expect(requireLogin({ signedIn: false }, nav)).toBe(false)
     expect(nav.calls).toEqual([
       { op: 'navigateTo', url: '/pages/login/index', options: { animationType: 'slide-in-bottom', animationDuration: 400 } },
     ])
@@ -95,7 +95,7 @@ describe('login gate', () => {
 
   it('lets a signed-in user through without navigating', () => {
     const nav = fakeNavigator()
-    expect(requireLogin('token', nav)).toBe(true)
+    expect(requireLogin({ signedIn: true }, nav)).toBe(true)
     expect(nav.calls).toEqual([])
   })
 })

@@ -25,11 +25,13 @@ describe('the three-chapter window', () => {
     expect(state.chaps).toBe(Number(sid) - 100)
   })
 
-  it('fetches one chapter at a time, current first, with the stored token', async () => {
+  it('fetches one chapter at a time, current first, never reading the token (the API layer adds it)', async () => {
     const { api, kv, open } = makeReader({ pages: [1, 1, 1, 1] })
     kv.set('sessionkey', 'tok')
+    const read = vi.spyOn(kv, 'get')
     await open('103')
-    expect(api.calls.filter((c) => c.startsWith('chapter:'))).toEqual(['chapter:103:tok', 'chapter:102:tok', 'chapter:104:tok'])
+    expect(api.calls.filter((c) => c.startsWith('chapter:'))).toEqual(['chapter:103', 'chapter:102', 'chapter:104'])
+    expect(read.mock.calls.map(([key]) => key)).not.toContain('sessionkey')
   })
 
   it('sends no request for a chapter whose markup is cached', async () => {

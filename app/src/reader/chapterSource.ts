@@ -3,7 +3,7 @@
 import { FAILED_CHAPTER_MARKUP, isParagraphMarkup, toParagraphMarkup } from './markup'
 import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries, text } from './records'
 import type { ReaderState } from './state'
-import type { ChapterEntry, ContentCache, Feedback, KeyValueStore, ReaderApi } from './types'
+import type { ChapterEntry, ContentCache, Feedback, ReaderApi } from './types'
 
 export const chapterKey = (bid: string, sid: string): string => `zw:${bid}:${sid}`
 export const listKey = (bid: string): string => `allmulu:${bid}`
@@ -13,7 +13,6 @@ export const NO_TEXT_TOAST = '该章节不存在正文'
 
 export interface ChapterSourceDeps {
   api: ReaderApi
-  kv: KeyValueStore
   contentCache: ContentCache
   feedback: Feedback
 }
@@ -66,7 +65,7 @@ export class ChapterSource {
     if (typeof cached === 'string' && cached !== '' && isParagraphMarkup(cached)) return cached
     let reply: Awaited<ReturnType<ReaderApi['chapterDetail']>>
     try {
-      reply = await this.deps.api.chapterDetail(sid, this.sessionkey())
+      reply = await this.deps.api.chapterDetail(sid)
     } catch {
       return FAILED_CHAPTER_MARKUP
     }
@@ -93,10 +92,6 @@ export class ChapterSource {
   private setBook(book: ReaderState['bookData']): void {
     this.state.bookData = book
     this.state.shareInfo = shareOf(book)
-  }
-
-  private sessionkey(): string {
-    return text(this.deps.kv.get('sessionkey'))
   }
 
   private read(key: string): Promise<unknown> {

@@ -23,11 +23,34 @@ function setup(options: { platform?: string; userInfo?: () => Promise<UserRecord
 }
 
 describe('user module', () => {
-  it('holds the token and writes it under "sessionkey"', () => {
+  it('holds the token and writes it under "sessionkey"; a sign-in stores the user id too', () => {
     const { store, kv } = setup()
-    store.user.setSessionkey('tok')
-    expect(store.getters.sessionkey).toBe('tok')
-    expect(kv.get('sessionkey')).toBe('tok')
+    expect(store.getters.signedIn).toBe(false)
+    store.user.signIn({ sessionkey: 'tok', uid: '7' })
+    expect([store.getters.signedIn, store.sessionProvider.token(), store.user.uid]).toEqual([true, 'tok', '7'])
+    expect([kv.get('sessionkey'), kv.get('uid')]).toEqual(['tok', '7'])
+  })
+
+  it.each([
+    ['a stored token', 'tok', true],
+    ['an empty token', '', false],
+    ['a token that is not text', 42, false],
+    ['nothing', undefined, false],
+  ])('restores the session from %s', (_name, stored, signedIn) => {
+    const { store, kv } = setup()
+    if (stored !== undefined) kv.set('sessionkey', stored)
+    store.user.restoreSession()
+    expect(store.getters.signedIn).toBe(signedIn)
+  })
+
+  it('ends the session when its token is refused, not for an older token', () => {
+    const { store, kv } = setup()
+    store.user.signIn({ sessionkey: 'old', uid: '42' })
+    store.user.signIn({ sessionkey: 'new', uid: '42' })
+    store.sessionProvider.refused('old')
+    expect(store.getters.signedIn).toBe(true)
+    store.sessionProvider.refused('new')
+    expect([store.getters.signedIn, kv.get('sessionkey'), kv.get('uid')]).toEqual([false, undefined, '42'])
   })
 
   it('logOut clears the session and removes "sessionkey", keeping "uid"', () => {
@@ -59,7 +82,8 @@ describe('user module', () => {
     store.user.setSessionkey('tok')
     store.user.setUserInfo({ nickname: '读者', money: '1' })
     await store.user.getMyInfo()
-    expect(calls).toEqual([{ sessionkey: 'tok' }])
+    // The request layer adds the token; the store asks with no fields of its own.
+    expect(calls).toEqual([{}])
     expect([store.user.balanceAndroid, store.user.balanceIos]).toEqual([12.5, 0])
     expect(store.user.userInfo).toEqual({ nickname: '读者', money: '1' })
   })

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api } from '@/api'
 import type { GiveRewardRequest, GiverEntry, Id } from '@/api/types'
-import { requireLogin } from '@/common/loginGate'
+import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { settle } from '@/common/request'
 import type { Navigator } from '@/ui/types'
 import { LANE_TOPS, scheduleBubbles, type Bubble } from './barrage'
@@ -18,7 +18,7 @@ export interface GiveRewardDeps {
   api: Pick<Api, 'getGiftList' | 'getRewardList' | 'giveReward'>
   nav: Pick<Navigator, 'navigateTo'>
   sleep(ms: number): Promise<void>
-  getters: BalanceViews & { readonly sessionkey: string | undefined }
+  getters: BalanceViews & SignedInView
   user: { getMyInfo(): Promise<void> }
 }
 
@@ -53,9 +53,7 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
   }
 
   async function loadGivers(): Promise<void> {
-    const token = deps.getters.sessionkey
-    const fields = token ? { bid: host.bookId(), sessionkey: token } : { bid: host.bookId() }
-    const reply = await settle(deps.api.getRewardList(fields))
+    const reply = await settle(deps.api.getRewardList({ bid: host.bookId() }))
     if (reply.ok) barrageList.value = listOf(recordOf(reply.data).list)
   }
 
@@ -95,14 +93,12 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
   }
 
   async function pay(): Promise<void> {
-    const token = deps.getters.sessionkey
-    if (!requireLogin(token, deps.nav) || !token) return
+    if (!requireLogin(deps.getters, deps.nav)) return
     const gift = currentItem.value
     // A tap while a gift is under way, or on a sheet already closing after a gift, sends nothing.
     if (!gift || gift.id === undefined || pressSave.value || !host.isOpen()) return
     pressSave.value = true
     const request: GiveRewardRequest = {
-      sessionkey: token,
       pid: gift.id,
       platform: deps.getters.platform ?? '',
       bid: host.bookId(),
@@ -120,7 +116,7 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
 
   function topupFn(): void {
     host.close()
-    if (requireLogin(deps.getters.sessionkey, deps.nav)) deps.nav.navigateTo(RECHARGE_ROUTE)
+    if (requireLogin(deps.getters, deps.nav)) deps.nav.navigateTo(RECHARGE_ROUTE)
   }
 
   /** The one button of the bottom row. */

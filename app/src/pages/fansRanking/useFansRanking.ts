@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api } from '@/api'
 import type { BookDetailRequest, FansRankingReply, Id } from '@/api/types'
-import { requireLogin } from '@/common/loginGate'
+import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { settle } from '@/common/request'
 import { recordOf, textOf, type Loose } from '@/components/reward/records'
 import type { Navigator, Query } from '@/ui/types'
@@ -10,7 +10,7 @@ import { myRankingOf, rankedGivers, topFanOf, type MyRanking, type RankedGiver }
 export interface FansRankingDeps {
   api: Pick<Api, 'getRewardList' | 'getBookDetail'>
   nav: Pick<Navigator, 'navigateTo' | 'navigateBack'>
-  getters: { readonly sessionkey: string | undefined }
+  getters: SignedInView
 }
 
 /** The fans ranking screen: the book's givers, the top fan and the signed-in user's footer. */
@@ -22,22 +22,17 @@ export function useFansRanking(deps: FansRankingDeps) {
   const list = shallowRef<RankedGiver[]>([])
   const myInfo = shallowRef<MyRanking>(myRankingOf({}))
   const showMask = ref(false)
-  // The token the ranking was last asked with, so a return from the login screen refreshes the footer.
-  let askedWith: string | undefined
+  // Whether the ranking was last asked for signed in, so a return from the login screen refreshes the footer.
+  let askedSignedIn: boolean | undefined
 
-  const signedIn = computed(() => Boolean(deps.getters.sessionkey))
+  const signedIn = computed(() => deps.getters.signedIn)
   const hasTopFan = computed(() => firstInfo.value !== null)
   const authorHead = computed(() => textOf(bookInfo.value.headimg))
 
-  function withToken<T extends { bid: Id }>(fields: T): T & { sessionkey?: string } {
-    const token = deps.getters.sessionkey
-    return token ? { ...fields, sessionkey: token } : fields
-  }
-
   async function loadRanking(): Promise<void> {
     const asked = bookId.value
-    askedWith = deps.getters.sessionkey
-    const reply = await settle(deps.api.getRewardList(withToken({ bid: asked })))
+    askedSignedIn = deps.getters.signedIn
+    const reply = await settle(deps.api.getRewardList({ bid: asked }))
     // A late reply for a book this screen no longer shows is dropped.
     if (!reply.ok || asked !== bookId.value) return
     const ranking = recordOf(reply.data) as FansRankingReply
@@ -47,7 +42,7 @@ export function useFansRanking(deps: FansRankingDeps) {
   }
 
   async function loadBook(): Promise<void> {
-    const fields: BookDetailRequest = withToken({ bid: bookId.value })
+    const fields: BookDetailRequest = { bid: bookId.value }
     const reply = await settle(deps.api.getBookDetail(fields))
     if (reply.ok) bookInfo.value = recordOf(reply.data)
   }
@@ -59,7 +54,7 @@ export function useFansRanking(deps: FansRankingDeps) {
   }
 
   function onShow(): void {
-    if (bookId.value !== '' && askedWith !== deps.getters.sessionkey) void loadRanking()
+    if (bookId.value !== '' && askedSignedIn !== deps.getters.signedIn) void loadRanking()
   }
 
   /** "立即提升" / "成为头号粉丝". */
@@ -69,7 +64,7 @@ export function useFansRanking(deps: FansRankingDeps) {
 
   /** The signed-out footer's "登录". */
   function login(): void {
-    requireLogin(deps.getters.sessionkey, deps.nav)
+    requireLogin(deps.getters, deps.nav)
   }
 
   return {

@@ -15,6 +15,7 @@ import {
   type FakeProvidersOptions,
   type FakeRoute,
 } from '@/testing'
+import { createAppStore } from '@/store'
 import { createLogin } from './useLogin'
 
 const PHONE = '13800138000'
@@ -43,20 +44,19 @@ function setup(options: SetupOptions = {}) {
     back(delta)
   }
   const kv = {
+    ...store,
     set(key: string, value: unknown) {
       steps.push(`kv ${key}=${String(value)}`)
       store.set(key, value)
     },
   }
-  const user = {
-    setSessionkey: (token: string) => void steps.push(`setSessionkey ${token}`),
-    setUid: (id: string) => void steps.push(`setUid ${id}`),
-  }
+  const phone = fakePhone({ platform: options.platform ?? 'android' })
+  const session = createAppStore({ kv, phone, log: createLog(recordingLogSink()), api: { userInfo: () => Promise.resolve({}) } })
   const providers = fakeProviders(options.providers)
   const api = createApi(createApiClient({ http, feedback, baseUrl: 'https://api.example/apiv1', log: createLog(recordingLogSink()) }))
-  const model = createLogin({ api, feedback, nav, kv, phone: fakePhone({ platform: options.platform ?? 'android' }), providers, user })
+  const model = createLogin({ api, feedback, nav, phone, providers, user: session.user })
   model.onShow()
-  return { model, state: model.state, http, feedback, nav, store, steps, providers }
+  return { model, state: model.state, http, feedback, nav, store, steps, providers, session }
 }
 
 type Harness = ReturnType<typeof setup>
@@ -193,7 +193,8 @@ describe('login screen: phone login', () => {
     ready(harness)
     typeCode(harness, '123456')
     await vi.advanceTimersByTimeAsync(0)
-    expect(harness.steps).toEqual(['setSessionkey tok-sms', 'setUid 7', 'kv sessionkey=tok-sms', 'kv uid=7', 'navigateBack'])
+    expect(harness.steps).toEqual(['kv sessionkey=tok-sms', 'kv uid=7', 'navigateBack'])
+    expect([harness.session.getters.signedIn, harness.session.user.uid]).toEqual([true, '7'])
     expect(harness.state).toMatchObject({ loading: true, tips: '登录中...' })
     await vi.advanceTimersByTimeAsync(200)
     expect(harness.state).toMatchObject({ loading: false, tips: '登录' })
@@ -233,7 +234,7 @@ describe('login screen: phone login', () => {
     expect(harness.http.callsTo('/public/login')).toHaveLength(1)
     answer(ok({ sessionkey: 'late', uid: 1 }))
     await flush()
-    expect(harness.steps[0]).toBe('setSessionkey late')
+    expect(harness.steps[0]).toBe('kv sessionkey=late')
   })
 
   it('still hands over a late success after the screen closed, without going back', async () => {
@@ -245,7 +246,7 @@ describe('login screen: phone login', () => {
     harness.model.dispose()
     answer(ok({ sessionkey: 'late', uid: 1 }))
     await vi.advanceTimersByTimeAsync(200)
-    expect(harness.steps).toEqual(['setSessionkey late', 'setUid 1', 'kv sessionkey=late', 'kv uid=1'])
+    expect(harness.steps).toEqual(['kv sessionkey=late', 'kv uid=1'])
   })
 })
 
@@ -284,7 +285,7 @@ describe('login screen: provider login', () => {
       nickname: '读者',
       sex: 1,
     })
-    expect(harness.steps).toEqual(['setSessionkey tok-third', 'setUid 9', 'kv sessionkey=tok-third', 'kv uid=9'])
+    expect(harness.steps).toEqual(['kv sessionkey=tok-third', 'kv uid=9'])
     expect(harness.state.loading).toBe(true)
     await vi.advanceTimersByTimeAsync(200)
     expect(harness.steps.at(-1)).toBe('navigateBack')

@@ -3,8 +3,8 @@ import type { Api } from '@/api'
 import { useServices } from '@/app/context'
 import { settle } from '@/common/request'
 import type { ProviderName, ProviderService } from '@/platform/providers'
-import type { KeyValueStore, PhoneBridge } from '@/platform/types'
-import { useAppStore } from '@/store'
+import type { PhoneBridge } from '@/platform/types'
+import { sessionFromReply, useAppStore, type SignedInSession } from '@/store'
 import { useScreen } from '@/ui'
 import type { Feedback, Navigator } from '@/ui/types'
 import { digitsOnly, isPhoneNumber } from './phoneRule'
@@ -46,22 +46,10 @@ export interface LoginDeps {
   api: Pick<Api, 'sms' | 'login' | 'thirdlogin'>
   feedback: Pick<Feedback, 'toast'>
   nav: Pick<Navigator, 'navigateTo' | 'navigateBack'>
-  kv: Pick<KeyValueStore, 'set'>
   phone: Pick<PhoneBridge, 'platform'>
   providers: ProviderService
-  user: { setSessionkey(token: string): void; setUid(id: string): void }
-}
-
-interface Session {
-  sessionkey: string
-  uid: string
-}
-
-function sessionOf(data: unknown): Session | undefined {
-  if (!data || typeof data !== 'object') return undefined
-  const { sessionkey, uid } = data as Record<string, unknown>
-  if (typeof sessionkey !== 'string' || sessionkey === '') return undefined
-  return { sessionkey, uid: typeof uid === 'string' || typeof uid === 'number' ? String(uid) : '' }
+  /** The session takes the new token and user id over, and stores both. */
+  user: { signIn(session: SignedInSession): void }
 }
 
 function freshState(): LoginState {
@@ -83,7 +71,7 @@ function freshState(): LoginState {
 
 /** The login screen's state and handlers; one per visit, so every visit starts fresh. */
 export function createLogin(deps: LoginDeps) {
-  const { api, feedback, nav, kv, providers, user } = deps
+  const { api, feedback, nav, providers, user } = deps
   const state = reactive<LoginState>(freshState())
   const countdown = createSmsCountdown(state)
   const idleTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -114,12 +102,9 @@ export function createLogin(deps: LoginDeps) {
   }
 
   // A late reply after the screen closed still signs in, but must not pop the screen below.
-  function handOver(session: Session): void {
+  function handOver(session: SignedInSession): void {
     signedIn = true
-    user.setSessionkey(session.sessionkey)
-    user.setUid(session.uid)
-    kv.set('sessionkey', session.sessionkey)
-    kv.set('uid', session.uid)
+    user.signIn(session)
     setTimeout(() => {
       if (!closed) nav.navigateBack()
     }, 0)
@@ -178,7 +163,7 @@ export function createLogin(deps: LoginDeps) {
     const reply = await settle(api.login({ mobile: state.phone, verify: state.code }))
     pending = false
     idleLater()
-    const session = reply.ok ? sessionOf(reply.data) : undefined
+    const session = reply.ok ? sessionFromReply(reply.data) : undefined
     if (session) handOver(session)
     else if (reply.ok) toast(BAD_REPLY)
   }
@@ -205,7 +190,7 @@ export function createLogin(deps: LoginDeps) {
     const fields = thirdLoginFields(provider, state.systemInfo, signIn.authResult, profile.userInfo)
     busy()
     const reply = await settle(api.thirdlogin(fields))
-    const session = reply.ok ? sessionOf(reply.data) : undefined
+    const session = reply.ok ? sessionFromReply(reply.data) : undefined
     if (!session) {
       idle()
       if (reply.ok) toast(BAD_REPLY)

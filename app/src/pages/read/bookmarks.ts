@@ -1,5 +1,6 @@
 // The reader's bookmark record, loaded through the callback form; the catalogue panel reads it.
 import { ref, type Ref } from 'vue'
+import type { SignedInView } from '@/common/loginGate'
 import type { ApiClient } from '@/common/request'
 import type { Feedback } from '@/ui/types'
 
@@ -32,7 +33,7 @@ export function createBookmarks(deps: {
   post: ApiClient['post']
   feedback: Feedback
   bid(): string
-  sessionkey(): string | undefined
+  session: SignedInView
   /** false once the screen closed: late replies are dropped */
   alive(): boolean
 }): Bookmarks {
@@ -40,17 +41,15 @@ export function createBookmarks(deps: {
   return {
     record,
     load() {
-      const sessionkey = deps.sessionkey()
-      if (!sessionkey) return
-      deps.post<unknown>(BOOKMARK_LIST_PATH, { sessionkey, bid: deps.bid() }, (data) => {
+      if (!deps.session.signedIn) return
+      deps.post<unknown>(BOOKMARK_LIST_PATH, { bid: deps.bid() }, (data) => {
         if (deps.alive() && isRecordReply(data)) record.value = data
       })
     },
     loadPage(page) {
-      const sessionkey = deps.sessionkey()
-      if (!sessionkey || (typeof page !== 'number' && typeof page !== 'string')) return
+      if (!deps.session.signedIn || (typeof page !== 'number' && typeof page !== 'string')) return
       deps.feedback.showLoading({ title: '加载中..' })
-      deps.post<unknown>(BOOKMARK_LIST_PATH, { sessionkey, bid: deps.bid(), page }, (data) => {
+      deps.post<unknown>(BOOKMARK_LIST_PATH, { bid: deps.bid(), page }, (data) => {
         if (!deps.alive() || !isRecordReply(data)) return
         const held = record.value
         record.value = { list: [...(held === '' ? [] : held.list), ...data.list], page: data.page, totalpages: data.totalpages }

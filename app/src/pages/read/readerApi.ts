@@ -6,6 +6,6 @@ export function readerApiOf(api: Pick<Api, 'getBookDetail' | 'getSectionList' | 
   return {
     bookDetail: (bid) => api.getBookDetail({ bid }),
     chapterList: (bid) => api.getSectionList({ bid }),
-    chapterDetail: (sid, sessionkey) => api.getSectionInfo({ sid, sessionkey }),
+    chapterDetail: (sid) => api.getSectionInfo({ sid }),
   }
 }

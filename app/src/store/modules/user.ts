@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { UserInfoRequest, UserRecord } from '@/api/types'
 import type { Log } from '@/common/log'
 import { toDecimal } from '@/common/numbers'
@@ -12,9 +12,33 @@ export interface UserStoreDeps {
   log: Log
 }
 
-export const SESSION_KEY = 'sessionkey'
+// The only place that reads or writes the login token's entry.
+const SESSION_KEY = 'sessionkey'
+const UID_KEY = 'uid'
 
-/** The signed-in user: login token, id, platform and coin balances. */
+/** A new session as a sign-in reply hands it over. */
+export interface SignedInSession {
+  sessionkey: string
+  uid: string
+}
+
+/** The session in a sign-in reply's `data`, or none when it carries no token. */
+export function sessionFromReply(data: unknown): SignedInSession | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const { sessionkey, uid } = data as Record<string, unknown>
+  if (typeof sessionkey !== 'string' || sessionkey === '') return undefined
+  return { sessionkey, uid: typeof uid === 'string' || typeof uid === 'number' ? String(uid) : '' }
+}
+
+/** What a screen may know of the session: whether someone is signed in. */
+export interface SessionView {
+  readonly signedIn: boolean
+}
+
+/**
+ * The signed-in user: login token, id, platform and coin balances. The sole owner of the token:
+ * screens ask `signedIn`, the request layer asks `token()`.
+ */
 export function defineUserStore(deps: UserStoreDeps) {
   return defineStore('user', () => {
     const platform = ref<string | undefined>(undefined)
@@ -24,13 +48,32 @@ export function defineUserStore(deps: UserStoreDeps) {
     const uid = ref<string | undefined>(undefined)
     const userInfo = ref<UserRecord>({})
 
-    function setSessionkey(token: string): void {
-      sessionkey.value = token
-      deps.kv.set(SESSION_KEY, token)
+    const signedIn = computed(() => typeof sessionkey.value === 'string' && sessionkey.value !== '')
+
+    function token(): string {
+      return sessionkey.value ?? ''
+    }
+
+    function setSessionkey(next: string): void {
+      sessionkey.value = next
+      deps.kv.set(SESSION_KEY, next)
+    }
+
+    /** Launch: signed in exactly when a non-empty token is stored; no request checks it. */
+    function restoreSession(): void {
+      const stored = deps.kv.get(SESSION_KEY)
+      if (typeof stored === 'string' && stored !== '') setSessionkey(stored)
     }
 
     function setUid(id: string): void {
       uid.value = id
+    }
+
+    /** A sign-in succeeded: the token and the user id are held and stored. */
+    function signIn(session: SignedInSession): void {
+      setSessionkey(session.sessionkey)
+      setUid(session.uid)
+      deps.kv.set(UID_KEY, session.uid)
     }
 
     function setPlatform(): void {
@@ -53,10 +96,9 @@ export function defineUserStore(deps: UserStoreDeps) {
 
     /** Refreshes the balances; a failed request is already toasted and changes nothing. */
     async function getMyInfo(): Promise<void> {
-      const token = sessionkey.value
-      if (!token) return
+      if (!signedIn.value) return
       try {
-        setBalance(await deps.api.userInfo({ sessionkey: token }))
+        setBalance(await deps.api.userInfo({}))
       } catch {
         // the client has shown the failure
       }
@@ -75,9 +117,18 @@ export function defineUserStore(deps: UserStoreDeps) {
       deps.kv.remove(SESSION_KEY)
     }
 
+    /**
+     * The server refused `refusedToken` as not signed in: the session ends as a sign-out ends it. A
+     * late refusal of an older token leaves a session begun since alone.
+     */
+    function tokenRefused(refusedToken: string): void {
+      if (refusedToken !== '' && refusedToken === sessionkey.value) logOut()
+    }
+
     return {
-      platform, sessionkey, balanceAndroid, balanceIos, uid, userInfo,
-      setSessionkey, setUid, setPlatform, setBalance, getMyInfo, setUserInfo, logOut,
+      platform, sessionkey, balanceAndroid, balanceIos, uid, userInfo, signedIn,
+      token, setSessionkey, restoreSession, setUid, signIn, setPlatform, setBalance, getMyInfo, setUserInfo, logOut,
+      tokenRefused,
     }
   })
 }

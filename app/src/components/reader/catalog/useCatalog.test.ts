@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createApiClient } from '@/common/request'
 import type { ChapterEntry } from '@/reader/types'
-import { fakeFeedback, fakeHttp, fakeNavigator, ok, refused, type FakeRoute } from '@/testing'
+import { fakeFeedback, fakeHttp, fakeNavigator, fakeSession, ok, refused, type FakeRoute } from '@/testing'
 import { createEmitter, type AppEvents } from '@/ui/events/appEvents'
 import type { BookmarkListInput, BookmarkRecord } from './types'
 import { createCatalogPanel, toggleRemoved, type CatalogProps, type CatalogTab } from './useCatalog'
@@ -25,7 +25,8 @@ function setup(options: { token?: string; bookmarkList?: BookmarkListInput; sect
   const events = createEmitter<AppEvents>()
   const sent: Array<{ name: keyof AppEvents; payload: unknown }> = []
   for (const name of ['changeSection', 'bookmarklistNext'] as const) events.on(name, (payload) => sent.push({ name, payload }))
-  const client = createApiClient({ http, feedback, baseUrl: 'https://api.test/apiv1', log: () => undefined })
+  const session = fakeSession(options.token ?? 'token-1')
+  const client = createApiClient({ http, feedback, baseUrl: 'https://api.test/apiv1', log: () => undefined, session: session.binding })
   // The reader hands in its own reactive record; the panel reads and edits it through the props.
   const props = reactive<CatalogProps>({
     sectionList: chapters(12),
@@ -39,7 +40,7 @@ function setup(options: { token?: string; bookmarkList?: BookmarkListInput; sect
     post: client.post,
     nav,
     feedback,
-    sessionkey: () => options.token ?? 'token-1',
+    session,
     now: () => clock,
   })
   return { panel, props, http, feedback, nav, sent, advance: (ms: number) => (clock += ms) }

@@ -1,7 +1,7 @@
 import { computed, nextTick, ref, shallowRef, toRaw } from 'vue'
 import { useServices } from '@/app/context'
 import type { ApiClient } from '@/common/request'
-import { requireLogin } from '@/common/loginGate'
+import { requireLogin, type SignedInView } from '@/common/loginGate'
 import type { BookData, ChangeSection, ChapterEntry } from '@/reader'
 import { useAppStore } from '@/store'
 import type { AppEventBus } from '@/ui/events/appEvents'
@@ -32,7 +32,7 @@ export interface CatalogDeps {
   post: ApiClient['post']
   nav: Pick<Navigator, 'navigateTo'>
   feedback: Pick<Feedback, 'toast'>
-  sessionkey: () => string | null | undefined
+  session: SignedInView
   nextTick?: () => Promise<void>
   now?: () => number
 }
@@ -120,11 +120,11 @@ export function createCatalogPanel(props: CatalogProps, deps: CatalogDeps) {
     edits.value++
   }
 
-  function toggleOff(token: string, sid: string, entry: BookmarkEntry | undefined, retoggles: number): void {
-    deps.post(BOOKMARK_PATH, { sessionkey: token, sid }, (data) => {
+  function toggleOff(sid: string, entry: BookmarkEntry | undefined, retoggles: number): void {
+    deps.post(BOOKMARK_PATH, { sid }, (data) => {
       if (!toggleRemoved(data)) {
         // The server had no such bookmark (removed elsewhere) and has just added one: undo that.
-        if (retoggles > 0) toggleOff(token, sid, entry, retoggles - 1)
+        if (retoggles > 0) toggleOff(sid, entry, retoggles - 1)
         else deleting.delete(sid)
         return
       }
@@ -135,13 +135,12 @@ export function createCatalogPanel(props: CatalogProps, deps: CatalogDeps) {
   }
 
   function deleteBookmark(sid: string | number, position: number): void {
-    const token = deps.sessionkey()
-    if (!requireLogin(token, deps.nav) || !token) return
+    if (!requireLogin(deps.session, deps.nav)) return
     const key = String(sid)
     const since = deleting.get(key)
     if (since !== undefined && now() - since < DELETE_GUARD_MS) return
     deleting.set(key, now())
-    toggleOff(token, key, loadedRecord(props.bookmarkList)?.list[position], 1)
+    toggleOff(key, loadedRecord(props.bookmarkList)?.list[position], 1)
   }
 
   return {
@@ -162,9 +161,9 @@ export function createCatalogPanel(props: CatalogProps, deps: CatalogDeps) {
 
 export type CatalogPanel = ReturnType<typeof createCatalogPanel>
 
-/** The panel model wired to the app's services; the token comes from the store's `sessionkey` view. */
+/** The panel model wired to the app's services; the login gate asks the session. */
 export function useCatalog(props: CatalogProps): CatalogPanel {
   const { events, post, nav, feedback } = useServices()
   const store = useAppStore()
-  return createCatalogPanel(props, { events, post, nav, feedback, sessionkey: () => store.getters.sessionkey })
+  return createCatalogPanel(props, { events, post, nav, feedback, session: store.getters })
 }

@@ -1,6 +1,7 @@
 // A small world for the reward models: the real API client and store over scripted HTTP.
 import { createApi } from '@/api'
 import type { GiftRecord, GiverEntry } from '@/api/types'
+import { SESSION_PATHS } from '@/api/sessionPaths'
 import { createApiClient } from '@/common/request'
 import { sleep } from '@/common/sleep'
 import { createAppStore } from '@/store'
@@ -41,10 +42,12 @@ export function rewardWorld(options: WorldOptions = {}) {
   })
   const feedback = fakeFeedback()
   const nav = fakeNavigator()
-  const client = createApiClient({ http, feedback, baseUrl: 'http://sandbox.test/apiv1', log: () => {} })
-  const api = createApi(client)
   const phone = fakePhone(options.platform === undefined ? {} : { platform: options.platform })
-  const store = createAppStore({ kv: fakeKv(), api, phone, log: () => {} })
+  // As the app wires it: the store's session gives the request layer the token.
+  const store = createAppStore({ kv: fakeKv(), api: { userInfo: (fields) => api.userInfo(fields) }, phone, log: () => {} })
+  const session = { provider: store.sessionProvider, paths: SESSION_PATHS, signedOutCode: '401' }
+  const client = createApiClient({ http, feedback, baseUrl: 'http://sandbox.test/apiv1', log: () => {}, session })
+  const api = createApi(client)
   store.user.setPlatform()
   if (options.token) store.user.setSessionkey(options.token)
   return { http, feedback, nav, api, store, sleep }

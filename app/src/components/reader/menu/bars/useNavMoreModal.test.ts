@@ -17,7 +17,7 @@ function sheet(options: { token?: string; bookmarkList?: BookmarkList; reply?: u
     if (!options.fails) onSuccess(options.reply as never)
   }
   const model = createNavMoreModal(
-    { post, nav, feedback, events: { emit: (name) => void emitted.push(name) }, sessionkey: () => options.token ?? 'tok' },
+    { post, nav, feedback, events: { emit: (name) => void emitted.push(name) }, session: { signedIn: (options.token ?? 'tok') !== '' } },
     { bookId: () => 1, sectionId: () => 100005, bookmarkList: () => options.bookmarkList ?? '', close: () => void host.closes++ },
   )
   return { model, posts, emitted, nav, feedback, host }
@@ -49,7 +49,7 @@ describe('addMark', () => {
   ])('reads a reply of %s', (_, reply, toast, emitted) => {
     const s = sheet({ reply, bookmarkList: { list: [{ sid: 1 }], page: 1, totalpages: 1 } })
     s.model.addMark()
-    expect(s.posts).toEqual([{ path: 'apiv1/user/bookmark', fields: { sessionkey: 'tok', sid: '100005' } }])
+    expect(s.posts).toEqual([{ path: 'apiv1/user/bookmark', fields: { sid: '100005' } }])
     expect(s.feedback.toastTitles()).toEqual([toast])
     expect(s.emitted).toEqual(emitted)
     expect(s.host.closes).toBe(1)

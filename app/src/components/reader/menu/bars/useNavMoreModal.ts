@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/common/request'
-import { requireLogin } from '@/common/loginGate'
+import { requireLogin, type SignedInView } from '@/common/loginGate'
 import type { AppEventBus } from '@/ui/events/appEvents'
 import type { Feedback, Navigator } from '@/ui/types'
 import type { BookmarkListInput } from '../../catalog/types'
@@ -15,8 +15,7 @@ export interface NavMoreDeps {
   nav: Pick<Navigator, 'navigateTo'>
   feedback: Pick<Feedback, 'toast' | 'showLoading'>
   events: Pick<AppEventBus, 'emit'>
-  /** The login token; empty when signed out. */
-  sessionkey(): string
+  session: SignedInView
 }
 
 export interface NavMoreHost {
@@ -34,8 +33,7 @@ export function createNavMoreModal(deps: NavMoreDeps, host: NavMoreHost) {
   const toast = (title: string): void => feedback.toast({ title, icon: 'none' })
 
   function addMark(): void {
-    const sessionkey = deps.sessionkey()
-    if (!requireLogin(sessionkey, deps.nav)) return
+    if (!requireLogin(deps.session, deps.nav)) return
     const sid = host.sectionId()
     if (hasBookmark(host.bookmarkList(), sid)) {
       toast(ALREADY_ADDED)
@@ -45,7 +43,7 @@ export function createNavMoreModal(deps: NavMoreDeps, host: NavMoreHost) {
     // The request toggles: a second tap before the reply would remove the new bookmark again, so the
     // masked indicator blocks touches until the callback form hides it on every outcome.
     feedback.showLoading({ title: '加载中', mask: true })
-    deps.post<unknown>(BOOKMARK_PATH, { sessionkey, sid: String(sid) }, (data) => {
+    deps.post<unknown>(BOOKMARK_PATH, { sid: String(sid) }, (data) => {
       host.close()
       if (bookmarkRemoved(data)) {
         toast(REMOVED)
