@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
@@ -13,8 +14,20 @@ window.addEventListener('message', function (event) {
 });
 </script></body></html>`
 
+const SETPARAM_ONLY_PAGE = readFileSync(new URL('./fixtures/setparamOnly.html', import.meta.url), 'utf8')
+
 describe('web page screen', () => {
   const app = useApp()
+
+  it('calls setparam itself on a page of its own origin that defines nothing else', async () => {
+    const token = await signInByApi(app.url, '13800000004')
+    await plantSession(app.page, token)
+    await app.page.route(app.url + 'e2e-pages/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: SETPARAM_ONLY_PAGE }))
+    const page = await app.open(WEBVIEW + app.url + 'e2e-pages/promo.html?a=1&bid=5&sid=9')
+    const got = page.frameLocator('.ui-screen--top iframe').locator('#got')
+    await expect.poll(() => got.textContent(), { timeout: 8000 }).not.toBe('nothing')
+    expect(JSON.parse((await got.textContent()) ?? '')).toEqual([token, '5', '9', '0'])
+  })
 
   it('hands the token and the link’s keys to the publisher’s page', async () => {
     const token = await signInByApi(app.url, '13800000002')

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { useServices } from '@/app/context'
+import { framedPage } from '@/platform/framedPage'
 import { useAppStore } from '@/store'
 import { useScreen } from '@/ui'
 import { createWebview, type WebviewModel } from './webviewModel'
@@ -14,8 +15,11 @@ export function useWebview(frame: Readonly<Ref<HTMLIFrameElement | null>>): Webv
     config,
     log,
     sleep,
-    sessionkey: () => store.user.sessionkey,
-    frame: () => frame.value?.contentWindow ?? null,
+    token: () => store.user.token(),
+    frame: () => {
+      const page = frame.value?.contentWindow
+      return page ? framedPage(page) : null
+    },
   })
   useScreen({
     onLoad: (query) => model.onLoad(query),

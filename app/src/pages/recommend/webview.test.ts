@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLog } from '@/common/log'
 import { sleep } from '@/common/sleep'
+import { framedPage, type FrameWindow } from '@/platform/framedPage'
 import { fakeKv, fakeNavigator, recordingLogSink } from '@/testing'
 import { frameTarget, tokenFor, webviewAddress } from './webviewAddress'
-import { createWebview, type FrameWindow } from './webviewModel'
+import { createWebview } from './webviewModel'
 
 const SITE = 'http://127.0.0.1:8080'
 const HOSTS = ['127.0.0.1:8080', 'm.lichuan.example']
@@ -46,15 +47,22 @@ describe('the screen', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function setup(token?: string) {
+  // A cross-origin frame by default: reading its location throws, as the browser's does.
+  function setup(token?: string, page: Record<string, unknown> = {}) {
     const kv = fakeKv()
     const nav = fakeNavigator()
     const logSink = recordingLogSink()
     const posted: Array<{ message: unknown; origin: string }> = []
-    const frame: FrameWindow = { postMessage: (message, origin) => posted.push({ message, origin }) }
+    const frame = {
+      get location(): unknown {
+        throw new Error('SecurityError')
+      },
+      ...page,
+      postMessage: (message: unknown, origin: string) => posted.push({ message, origin }),
+    } as FrameWindow
     const model = createWebview({
-      kv, nav, config: { publisherHosts: HOSTS, siteUrl: SITE }, sessionkey: () => token, log: createLog(logSink), sleep,
-      random: () => 0.5, frame: () => frame,
+      kv, nav, config: { publisherHosts: HOSTS, siteUrl: SITE }, token: () => token ?? '', log: createLog(logSink), sleep,
+      random: () => 0.5, frame: () => framedPage(frame),
     })
     return { model, kv, nav, posted, logSink }
   }
@@ -79,6 +87,39 @@ describe('the screen', () => {
     await ready
     model.frameLoaded()
     expect(posted).toEqual([{ message: { token: 'tok', bid: '5', sid: '9', page: '0' }, origin: 'http://127.0.0.1:8080' }])
+  })
+
+  describe('a page of the app’s own origin', () => {
+    const onSite = (extra: Record<string, unknown>) => ({ location: { origin: SITE }, ...extra })
+
+    it('gets its own setparam called, and nothing posted', async () => {
+      const calls: unknown[][] = []
+      const { model, posted } = setup('tok', onSite({ setparam: (...args: unknown[]) => calls.push(args) }))
+      model.onLoad({ url: SITE + '/sandbox/pages/1.html?a=1', bid: '5', sid: '9' })
+      model.frameLoaded()
+      await afterDelay(model)
+      expect(calls).toEqual([['tok', '5', '9', '0']])
+      expect(posted).toEqual([])
+    })
+
+    it.each([
+      ['defines no setparam', onSite({})],
+      ['has moved to another origin', { location: { origin: 'http://foreign.example' }, setparam: () => { throw new Error('must not be called') } }],
+    ])('is posted to when it %s', async (_name, page) => {
+      const { model, posted } = setup('tok', page)
+      model.onLoad({ url: SITE + '/p.html' })
+      model.frameLoaded()
+      await afterDelay(model)
+      expect(posted).toEqual([{ message: { token: 'tok', bid: '0', sid: '0', page: '0' }, origin: SITE }])
+    })
+
+    it('keeps a setparam that throws inside the page', async () => {
+      const { model, posted } = setup('tok', onSite({ setparam: () => { throw new TypeError('page bug') } }))
+      model.onLoad({ url: SITE + '/p.html' })
+      model.frameLoaded()
+      await expect(afterDelay(model)).resolves.toBeUndefined()
+      expect(posted).toEqual([])
+    })
   })
 
   it('waits for a slow page to load before handing over', async () => {

@@ -1,8 +1,10 @@
 // The web page screen: loads one page of the publisher's site in a frame and, once it is up, hands
-// it the login token and the reading parameters through the page's `setparam`.
+// it the login token and the reading parameters through the page's `setparam`: called directly on a
+// page of the app's own origin, posted to the page's own origin otherwise.
 import { reactive } from 'vue'
 import type { AppConfig } from '@/app/config'
 import type { Log } from '@/common/log'
+import type { FramedPage } from '@/platform/framedPage'
 import type { KeyValueStore } from '@/platform/types'
 import type { Navigator, Query } from '@/ui/types'
 import { frameTarget, schemeOf, tokenFor, webviewAddress, type FrameTarget } from './webviewAddress'
@@ -18,21 +20,17 @@ export interface SetparamMessage {
   page: string
 }
 
-/** The frame's window as far as this screen uses it. */
-export interface FrameWindow {
-  postMessage(message: unknown, targetOrigin: string): void
-}
-
 export interface WebviewDeps {
   kv: KeyValueStore
   nav: Pick<Navigator, 'navigateBack'>
   config: Pick<AppConfig, 'publisherHosts' | 'siteUrl'>
-  sessionkey(): string | undefined
+  /** The session's login token for the page; the empty text when signed out. */
+  token(): string
   log: Log
   sleep(ms: number): Promise<void>
   random?: () => number
-  /** The loaded frame's window, reached through the view's template ref. */
-  frame(): FrameWindow | null
+  /** The loaded frame's page, reached through the view's template ref. */
+  frame(): FramedPage | null
 }
 
 export interface WebviewState {
@@ -59,13 +57,14 @@ export function createWebview(deps: WebviewDeps) {
     if (!frame) return
     handedOver = true
     const message: SetparamMessage = {
-      token: tokenFor(target, deps.config.publisherHosts, deps.sessionkey()),
+      token: tokenFor(target, deps.config.publisherHosts, deps.token()),
       bid: orZero(query.bid),
       sid: orZero(query.sid),
       page: orZero(query.page),
     }
     // Only the page's own origin may receive it: if the frame has meanwhile moved elsewhere, nothing is delivered.
-    frame.postMessage(message, target.origin)
+    const args = [message.token, message.bid, message.sid, message.page]
+    if (!frame.call('setparam', args, target.origin)) frame.post(message, target.origin)
   }
 
   return {
