@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
 import { apiPost, plantSession, signInByApi } from './support/session'
+import { expectToast } from './support/toasts'
 
 const DETAIL = '#/pages/bookDetail/bookDetail?bid='
 const top = (page: Page) => page.locator('.ui-screen--top')
@@ -45,6 +46,17 @@ describe('book detail', () => {
 
     await page.reload()
     await expect.poll(() => top(page).locator('.bottom-bar__shelf').textContent()).toContain('已加入书架')
+  })
+
+  it('an unknown book cannot be added to the shelf', async () => {
+    const page = await app.open(DETAIL + '999999')
+    await expectToast(page, '书籍不存在')
+    const shelf = top(page).locator('.bottom-bar__shelf')
+    await tap(page, shelf)
+    // The signed-out add flips the button within the tap; one frame later it would show.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))))
+    expect(await shelf.textContent()).not.toContain('已加入书架')
+    expect(await storedHistory(page)).toEqual([])
   })
 
   it('signed in, 加入书架 puts the book on the server shelf', async () => {

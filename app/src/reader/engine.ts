@@ -6,7 +6,7 @@ import { Gestures } from './gestures'
 import { leftHidden } from './offsets'
 import { PageTurner } from './pageTurner'
 import { Paginator } from './paginator'
-import { findReadingPosition, readHistory, resolveStartChapter, setStorage } from './readingPosition'
+import { findReadingPosition, resolveStartChapter, setStorage } from './readingPosition'
 import {
   STYLE_KEY, TURN_TYPE_KEY, isBrightness, loadReadSetting, overlayOpacity, readSettingFrom, settingFrom,
 } from './readStyle'
@@ -82,7 +82,7 @@ export class ReaderEngine {
     state.metrics = { ...metrics }
     this.restoreStyle()
     state.bookId = bid
-    state.history = findReadingPosition(readHistory(deps.kv), bid)
+    state.history = findReadingPosition(deps.history.entries(), bid)
     void this.loadFontFace(state.setting.fontFamily)
 
     if (!bid || bid === 'undefined') {

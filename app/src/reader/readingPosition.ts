@@ -1,19 +1,12 @@
-// Where a book opens, and saving where it was left: the "history" list (shared with the bookshelf,
-// the book detail and the search screens) and the book record under "bookstore-" + book id.
+// Where a book opens, and saving where it was left: the "history" list (through its owner, shared
+// with the bookshelf, the book detail and the search screens) and the book record under "bookstore-" + book id.
 import { bookKey } from './chapterSource'
 import { isRecord, text } from './records'
 import type { ReaderState } from './state'
-import type { ChapterEntry, ContentCache, HistoryEntry, KeyValueStore } from './types'
-
-export const HISTORY_KEY = 'history'
+import type { ChapterEntry, ContentCache, ReadingHistory, SavedPosition } from './types'
 
 /** "0", empty and the texts of a missing value mean: no chapter was named. */
 export const isChapterId = (sid: string): boolean => sid !== '' && sid !== '0' && sid !== 'undefined' && sid !== 'null'
-
-export function readHistory(kv: KeyValueStore): unknown[] {
-  const value = kv.get(HISTORY_KEY)
-  return Array.isArray(value) ? value : []
-}
 
 const sameBook = (entry: unknown, bid: string): entry is Record<string, unknown> =>
   isRecord(entry) && text(entry.bookId) === bid
@@ -64,7 +57,7 @@ export function bookProgressText(chapterIndex: number, chapterCount: number): st
 }
 
 export interface SaveDeps {
-  kv: KeyValueStore
+  history: ReadingHistory
   contentCache: ContentCache
   now(): number
 }
@@ -78,24 +71,13 @@ export function setStorage(state: ReaderState, fraction: number, deps: SaveDeps)
   if (!bid || bid === 'undefined') return
   // Before a window was ever shown there is no position: saving then would overwrite the stored one.
   if (!state.opened) return
-  const saved = {
+  const saved: SavedPosition = {
     chapterIndex: state.curChapter.chapterIndex,
     sid: state.sectionId,
     allchapter: state.directoryList.length,
     progress: Number.isFinite(fraction) ? fraction : 0,
   }
-  const history = readHistory(deps.kv)
-  let matched = false
-  for (const entry of history) {
-    if (!sameBook(entry, bid)) continue
-    Object.assign(entry, saved)
-    matched = true
-  }
-  if (!matched) {
-    const entry: HistoryEntry = { bookId: bid, bid, ...saved }
-    history.push(entry)
-  }
-  deps.kv.set(HISTORY_KEY, history)
+  deps.history.saveProgress(bid, saved)
 
   const book = state.bookData
   book.lastzj = state.curChapter.chapterName

@@ -167,7 +167,19 @@ export type ChangeSection =
 export interface ReaderApi {
   bookDetail(bid: string): Promise<BookDetailReply | null | undefined>
   chapterList(bid: string): Promise<ChapterRecord[] | null | undefined>
-  chapterDetail(sid: string, sessionkey: string): Promise<ChapterDetailReply | null | undefined>
+  /** The API layer adds the login token; the engine never handles it. */
+  chapterDetail(sid: string): Promise<ChapterDetailReply | null | undefined>
+}
+
+/** The position saved into every "history" entry of the open book. */
+export type SavedPosition = Pick<HistoryEntry, 'chapterIndex' | 'sid' | 'allchapter' | 'progress'>
+
+/** The owner of the "history" list, as the engine uses it. */
+export interface ReadingHistory {
+  /** The stored list at the moment of the call; not a list reads as empty. */
+  entries(): readonly unknown[]
+  /** Every entry of the book takes the position, read and written at the moment of the call; one is appended when none matches. */
+  saveProgress(bid: string, position: SavedPosition): void
 }
 
 /** setTimeout / clearTimeout. */
@@ -211,7 +223,9 @@ export interface ReaderListener {
 
 export interface ReaderDeps {
   api: ReaderApi
+  /** the reading style's keys */
   kv: KeyValueStore
+  history: ReadingHistory
   contentCache: ContentCache
   feedback: Feedback
   scheduler: Scheduler

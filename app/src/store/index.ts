@@ -1,6 +1,8 @@
 import { createPinia, type Pinia } from 'pinia'
 import { computed, inject, readonly, reactive, type App, type InjectionKey } from 'vue'
+import type { SessionProvider } from '@/common/request'
 import { defineClassifyStore, type ClassifyStore, type ClassifyTree } from './modules/classify'
+import { createHistoryList, type HistoryList } from './modules/history'
 import { defineReadBookStore, type ReadBookStore } from './modules/readBook'
 import { defineUserStore, type UserStore, type UserStoreDeps } from './modules/user'
 
@@ -8,7 +10,7 @@ export type StoreDeps = UserStoreDeps
 
 /** The read-only views screens use by name. */
 export interface StoreViews {
-  readonly sessionkey: string | undefined
+  readonly signedIn: boolean
   readonly platform: string | undefined
   readonly balanceAndroid: number
   readonly balanceIos: number
@@ -20,7 +22,11 @@ export interface AppStore {
   user: UserStore
   readBook: ReadBookStore
   classify: ClassifyStore
+  /** The sole writer of "history". */
+  history: HistoryList
   getters: StoreViews
+  /** The session as the request layer asks it for the token. */
+  sessionProvider: SessionProvider
 }
 
 /**
@@ -33,21 +39,21 @@ export function createAppStore(deps: StoreDeps, pinia: Pinia = createPinia()): A
   const classify = defineClassifyStore()(pinia)
   const getters = readonly(
     reactive({
-      sessionkey: computed(() => user.sessionkey),
+      signedIn: computed(() => user.signedIn),
       platform: computed(() => user.platform),
       balanceAndroid: computed(() => user.balanceAndroid),
       balanceIos: computed(() => user.balanceIos),
       classify: computed(() => classify.tree),
     }),
   ) as StoreViews
-  return { pinia, user, readBook, classify, getters }
+  const sessionProvider: SessionProvider = { token: () => user.token(), refused: (token) => user.tokenRefused(token) }
+  return { pinia, user, readBook, classify, history: createHistoryList(deps.kv), getters, sessionProvider }
 }
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store')
 
 /** Installs Pinia and provides the store to every screen (`useAppStore`). */
-export function installStore(app: App, deps: StoreDeps): AppStore {
-  const store = createAppStore(deps)
+export function installStore(app: App, store: AppStore): AppStore {
   app.use(store.pinia)
   app.provide(storeKey, store)
   return store
@@ -61,4 +67,8 @@ export function useAppStore(): AppStore {
 
 export type { BookReference } from './modules/readBook'
 export type { ClassifyTree } from './modules/classify'
-export type { UserStoreDeps } from './modules/user'
+export type { UserStoreDeps, SessionView, SignedInSession } from './modules/user'
+export { sessionFromReply } from './modules/user'
+export type { HistoryList } from './modules/history'
+export type { ShelfEntry, BookData as ShelfBookData, SavedPosition } from './modules/historyEntries'
+export { unreadEntry } from './modules/historyEntries'

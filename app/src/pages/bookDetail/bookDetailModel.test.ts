@@ -4,7 +4,7 @@ import { createApi } from '@/api'
 import { createLog } from '@/common/log'
 import { createApiClient } from '@/common/request'
 import type { BookReference } from '@/store'
-import { fakeFeedback, fakeHttp, fakeKv, fakeNavigator, ok, refused, recordingLogSink, type FakeRoute } from '@/testing'
+import { fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakeSession, historyOver, ok, refused, recordingLogSink, type FakeRoute } from '@/testing'
 import { createBookDetail } from './bookDetailModel'
 
 const review = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -36,11 +36,14 @@ function setup(options: { token?: string; kv?: Record<string, unknown>; routes?:
     '/book/commentsset': () => ok({}),
     ...options.routes,
   })
-  const api = createApi(createApiClient({ http, feedback: fakeFeedback(), baseUrl: 'https://api.example/apiv1', log: createLog(recordingLogSink()) }))
+  const session = fakeSession(options.token)
+  const api = createApi(
+    createApiClient({ http, feedback: fakeFeedback(), baseUrl: 'https://api.example/apiv1', log: createLog(recordingLogSink()), session: session.binding }),
+  )
   const kv = fakeKv(options.kv)
   const nav = fakeNavigator()
   const references: BookReference[] = []
-  const model = createBookDetail({ api, kv, nav, sessionkey: () => options.token, setBookInfo: (book) => references.push(book) })
+  const model = createBookDetail({ api, kv, nav, session, history: historyOver(kv), setBookInfo: (book) => references.push(book) })
   return { model, http, kv, nav, references }
 }
 
@@ -142,16 +145,49 @@ describe('加入书架', () => {
   })
 
   it.each([
-    ['an entry id: shelved', ok(77), true],
-    ['a record: taken off', ok({}), false],
-    ['a refusal: unchanged', refused('失败'), false],
+    ['an entry id: shelved and kept locally', ok(77), true],
+    ['a record: taken off, nothing kept', ok({}), false],
+    ['a refusal: unchanged, nothing kept', refused('失败'), false],
   ])('signed in, the toggle answers %s', async (_name, reply, inBookRack) => {
     const { model, kv, http } = await opened({ token: 'tok', routes: { '/user/collect': () => reply } })
     await model.changeBookRack()
     expect(http.callsTo('/user/collect')[0]?.fields).toEqual({ sessionkey: 'tok', bid: '1' })
     expect(model.state.inBookRack).toBe(inBookRack)
-    // stored before the request, and kept when it fails
+    // added locally only once the server has the book
+    expect(kv.get('history') ?? []).toEqual(inBookRack ? [entry] : [])
+  })
+
+  it('writes nothing before the server answers', async () => {
+    const reply = held(ok(77))
+    const { model, kv } = await opened({ token: 'tok', routes: { '/user/collect': reply.route } })
+    const adding = model.changeBookRack()
+    await flushPromises()
+    expect(kv.get('history')).toBeUndefined()
+    reply.release()
+    await adding
     expect(kv.get('history')).toEqual([entry])
+  })
+
+  it('does not add a second entry for a book the list already holds', async () => {
+    const read = { bookId: '1', bid: '1', chapterIndex: 4, sid: 100005, allchapter: 168, progress: 0.3 }
+    // The server shelf lacks the book, so the button offers "加入书架" although the reader listed it.
+    const { model, kv } = await opened({ token: 'tok', kv: { history: [read] }, routes: { '/book/detail': () => ok(detail({ collect: {} })) } })
+    expect(model.state.inBookRack).toBe(false)
+    await model.changeBookRack()
+    expect(model.state.inBookRack).toBe(true)
+    expect(kv.get('history')).toEqual([read])
+  })
+
+  it.each([
+    ['signed out, the book unknown', undefined, () => refused('书籍不存在')],
+    ['signed in, the book unknown', 'tok', () => refused('书籍不存在')],
+    ['signed out, a reply without the record', undefined, () => ok('')],
+  ])('adds nothing when the detail never loaded: %s', async (_name, token, route) => {
+    const { model, kv, http } = await opened({ token, routes: { '/book/detail': route } })
+    await model.changeBookRack()
+    expect(model.state.inBookRack).toBe(false)
+    expect(kv.get('history')).toBeUndefined()
+    expect(http.callsTo('/user/collect')).toEqual([])
   })
 
   it('ignores a second tap while the toggle is out', async () => {

@@ -2,13 +2,13 @@
 // detail pages never share state. Replies that arrive after the page closed are dropped.
 import { computed, reactive } from 'vue'
 import type { Api, BookDetail, BookDetailRequest } from '@/api'
-import { requireLogin } from '@/common/loginGate'
+import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { toDecimal } from '@/common/numbers'
 import { parseTime } from '@/common/parseTime'
 import { settle } from '@/common/request'
 import type { KeyValueStore } from '@/platform/types'
-import { HISTORY_KEY, isRecord, readHistory, text } from '@/reader'
-import type { BookReference } from '@/store'
+import { isRecord } from '@/reader'
+import type { BookReference, HistoryList } from '@/store'
 import type { Navigator, Query } from '@/ui/types'
 import { bookInfoOf, emptyBookInfo, type BookInfo, type Review } from './bookInfo'
 import { bookReferenceOf, historyEntryFor, shareRecordOf } from './bookRecords'
@@ -26,8 +26,9 @@ export interface BookDetailDeps {
   api: BookDetailApi
   kv: KeyValueStore
   nav: Pick<Navigator, 'navigateTo'>
-  /** The login token now; empty or absent when signed out. */
-  sessionkey(): string | undefined
+  session: SignedInView
+  /** The "history" list's owner: the shelf check and "加入书架" go through it. */
+  history: Pick<HistoryList, 'has' | 'append'>
   setBookInfo(book: BookReference): void
 }
 
@@ -57,7 +58,6 @@ export interface BookDetailState {
   inBookRack: boolean
   isFans: boolean
   showDesc: boolean
-  localList: unknown[]
   scrollTop: number
   personalitystatus: boolean
   showShare: boolean
@@ -75,7 +75,6 @@ export function createBookDetail(deps: BookDetailDeps) {
     inBookRack: false,
     isFans: false,
     showDesc: false,
-    localList: [],
     scrollTop: 0,
     personalitystatus: true,
     showShare: false,
@@ -85,8 +84,9 @@ export function createBookDetail(deps: BookDetailDeps) {
   let closed = false
   let detailRequest = 0
   let recommendRequest = 0
+  // Only a book whose detail arrived can be shelved: an unknown one would become a blank tile.
+  let detailLoaded = false
 
-  const token = (): string => deps.sessionkey() ?? ''
   const open = (route: string, query: Record<string, string | number>): void => nav.navigateTo(withQuery(route, query))
 
   const fade = computed(() => navBarFade(state.scrollTop))
@@ -96,21 +96,18 @@ export function createBookDetail(deps: BookDetailDeps) {
     return { title: last?.title ?? '', date: last ? parseTime(last.create_time, '{y}-{m}-{d}') : '' }
   })
 
-  function onShelfLocally(): boolean {
-    return state.localList.some((entry) => isRecord(entry) && text(entry.bookId) === state.bookId)
-  }
-
   async function getBookDetail(): Promise<void> {
     const request = ++detailRequest
-    const signedIn = token()
-    const fields: BookDetailRequest & { sessionkey?: string } = { bid: state.bookId }
-    if (signedIn) fields.sessionkey = signedIn
+    const signedIn = deps.session.signedIn
+    const fields: BookDetailRequest = { bid: state.bookId }
     const reply = api.getBookDetail(fields)
     // The local check goes first, so for a signed-in user the server's answer has the last word.
-    state.inBookRack = onShelfLocally()
+    // The list is read now, not when the page opened: the reader or another page may have added the book.
+    state.inBookRack = deps.history.has(state.bookId)
     const result = await settle(reply)
     if (!result.ok || closed || request !== detailRequest) return
     const info = bookInfoOf(isRecord(result.data) ? (result.data as BookDetail) : {})
+    if (info.id !== '') detailLoaded = true
     state.bookInfo = info
     if (signedIn) {
       state.inBookRack = info.collect
@@ -138,40 +135,32 @@ export function createBookDetail(deps: BookDetailDeps) {
     state.adBookList = bookCardsOf(result.data, RECOMMEND_COUNT)
   }
 
-  // Re-read at each use: the reader or another detail page may have written the list in the
-  // meantime, and storing an old copy whole would drop their entries.
-  function readLocalList(): void {
-    state.localList = readHistory(kv)
-  }
-
-  function appendHistory(): void {
-    readLocalList()
-    state.localList.push(historyEntryFor(state.bookId, state.bookInfo))
-    kv.set(HISTORY_KEY, state.localList)
-  }
+  // The list owner adds the book only when no entry of it is there, so a second add never duplicates.
+  const appendHistory = (): boolean => deps.history.append(historyEntryFor(state.bookId, state.bookInfo))
 
   async function changeBookRack(): Promise<void> {
-    if (state.inBookRack) return
-    const signedIn = token()
-    if (!signedIn) {
+    if (state.inBookRack || !detailLoaded) return
+    if (!deps.session.signedIn) {
       appendHistory()
       state.inBookRack = true
       return
     }
     await guard.run('shelf', async () => {
-      appendHistory()
-      const result = await settle(api.changeBookRack({ sessionkey: signedIn, bid: state.bookId }))
-      if (result.ok && !closed) state.inBookRack = isToggledOn(result.data)
+      const result = await settle(api.changeBookRack({ bid: state.bookId }))
+      if (!result.ok) return
+      // Kept locally only once the server has it: a refused add leaves the local shelf as it was.
+      const shelved = isToggledOn(result.data)
+      if (shelved) appendHistory()
+      if (!closed) state.inBookRack = shelved
     })
   }
 
   async function changeIsFans(): Promise<void> {
-    const signedIn = token()
-    if (!requireLogin(signedIn, nav)) return
+    if (!requireLogin(deps.session, nav)) return
     const uid = state.bookInfo.authorid
     if (!uid) return
     await guard.run('follow', async () => {
-      const result = await settle(api.changeIsFans({ sessionkey: signedIn, uid }))
+      const result = await settle(api.changeIsFans({ uid }))
       if (!result.ok || closed) return
       const following = isToggledOn(result.data)
       state.isFans = following
@@ -180,10 +169,9 @@ export function createBookDetail(deps: BookDetailDeps) {
   }
 
   async function thumbsUp(review: Review): Promise<void> {
-    const signedIn = token()
-    if (!signedIn || !review.id) return
+    if (!deps.session.signedIn || !review.id) return
     await guard.run('like:' + review.id, async () => {
-      const result = await settle(api.thumbsUp({ sessionkey: signedIn, cid: review.id, type: 2 }))
+      const result = await settle(api.thumbsUp({ cid: review.id, type: 2 }))
       if (!result.ok || closed) return
       // A detail reply may have replaced the list meanwhile: flip the review as it is shown now.
       const shown = state.bookInfo.commentlist.find((item) => item.id === review.id)
@@ -208,7 +196,7 @@ export function createBookDetail(deps: BookDetailDeps) {
   }
 
   function toAddComment(type: 1 | 2): void {
-    if (!requireLogin(token(), nav)) return
+    if (!requireLogin(deps.session, nav)) return
     open(routes.addComment, { bid: state.bookId, type })
   }
 
@@ -223,12 +211,10 @@ export function createBookDetail(deps: BookDetailDeps) {
     latestChapter,
     onLoad(query: Query): void {
       state.bookId = query.bid ?? ''
-      readLocalList()
       void getSectionList()
       void getAdBookList()
     },
     onShow(): void {
-      readLocalList()
       void getBookDetail()
       state.personalitystatus = toDecimal(kv.get(PERSONALITY_KEY) ?? 0) !== HIDDEN_SWITCH
     },

@@ -11,7 +11,8 @@ export function useBookDetail(): BookDetailModel {
     api,
     kv,
     nav,
-    sessionkey: () => store.user.sessionkey,
+    session: store.getters,
+    history: store.history,
     setBookInfo: (book) => store.readBook.setBookInfo(book),
   })
   useScreen({

@@ -4,7 +4,7 @@ import { createLog } from '@/common/log'
 import { createApiClient } from '@/common/request'
 import type { FormFields } from '@/platform/types'
 import type { BookReference } from '@/store'
-import { fakeFeedback, fakeHttp, fakeKv, fakeNavigator, ok, recordingLogSink, refused, type FakeRoute } from '@/testing'
+import { fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakeSession, historyOver, ok, recordingLogSink, refused, type FakeRoute } from '@/testing'
 import { progressLabel, type ShelfEntry } from './shelfList'
 import { createBookRack } from './useBookRack'
 
@@ -47,13 +47,14 @@ function setup({ stored = {}, signedIn = false, routes = {} }: Setup = {}) {
   const nav = fakeNavigator()
   const sink = recordingLogSink()
   const log = createLog(sink)
-  const api = createApi(createApiClient({ http, feedback, baseUrl: 'https://api.example/apiv1', log }))
+  const session = fakeSession(signedIn ? 'token-1' : '')
+  const api = createApi(createApiClient({ http, feedback, baseUrl: 'https://api.example/apiv1', log, session: session.binding }))
   const bookInfo: BookReference[] = []
   const sleeps: Array<{ ms: number; done: () => void }> = []
   const rack = createBookRack({
-    kv, api, nav, feedback, log,
+    kv, history: historyOver(kv), api, nav, feedback, log,
     sleep: (ms) => new Promise<void>((done) => sleeps.push({ ms, done })),
-    sessionkey: () => (signedIn ? 'token-1' : ''),
+    session,
     setBookInfo: (book) => bookInfo.push(book),
     statusBar: () => 20,
   })
@@ -352,5 +353,29 @@ describe('late replies', () => {
     ads.resolve(position())
     await settle()
     expect(t.bids()).toEqual(['2'])
+  })
+
+  // The reader above the shelf saves its place while the shelf's replies are out: the shelf's
+  // writes start from the stored list, so the place survives them.
+  it.each<[string, Setup, string]>([
+    ['the server shelf', { signedIn: true }, '/user/collectlist'],
+    ['the recommendations', {}, '/ad/getlist'],
+    ['the book data', { signedIn: true }, '/public/batchbook'],
+  ])('of %s keep a reading position saved meanwhile', async (_name, options, path) => {
+    const reply = deferred<unknown>()
+    const held = { [path]: () => reply.promise }
+    const t = setup({ ...options, stored: { history: [entry('1'), entry('2')] }, routes: held })
+    t.rack.load()
+    await settle()
+    t.kv.set('history', [entry('1', { chapterIndex: 4, sid: '15', progress: 0.5 }), entry('2')])
+    const answers: Record<string, unknown> = {
+      '/user/collectlist': ok({ list: [{ id: 31, bid: '1' }] }),
+      '/ad/getlist': position(),
+      '/public/batchbook': ok([{ id: 1, allchapter: 30, iswz: '1', title: '书1', coverpic: 'c1.svg' }]),
+    }
+    reply.resolve(answers[path])
+    await settle()
+    expect(t.history().find((e) => e.bid === '1')).toMatchObject({ chapterIndex: 4, sid: '15', progress: 0.5 })
+    expect(t.rack.list.value.find((e) => e.bid === '1')).toMatchObject({ chapterIndex: 4, sid: '15' })
   })
 })

@@ -1,26 +1,15 @@
 import { computed, ref } from 'vue'
 import type { Api } from '@/api'
 import { useServices } from '@/app/context'
+import type { SignedInView } from '@/common/loginGate'
 import type { Log } from '@/common/log'
 import { settle } from '@/common/request'
 import type { KeyValueStore } from '@/platform/types'
-import { HISTORY_KEY, readHistory } from '@/reader'
-import { useAppStore, type BookReference } from '@/store'
+import { useAppStore, type BookReference, type HistoryList } from '@/store'
 import { useScreen } from '@/ui'
 import type { Feedback, Navigator } from '@/ui/types'
 import {
-  SHELF_FILL,
-  applyBookRecords,
-  bookIds,
-  cleanUpHistory,
-  hasChapter,
-  importOldShelf,
-  mergeServerShelf,
-  progressLabel,
-  readOldShelf,
-  recommendedEntries,
-  serverShelf,
-  type ShelfEntry,
+  SHELF_FILL, bookDataOf, bookIds, hasChapter, progressLabel, readOldShelf, recommendedEntries, serverShelf, type ShelfEntry,
 } from './shelfList'
 
 export const OLD_SHELF_KEY = 'bookRackInfo'
@@ -35,14 +24,16 @@ const BOOK_CITY = '/pages/bookCity/bookCity'
 const SOURCE = 'pages/bookRack'
 
 export interface BookRackDeps {
+  /** "selfdel" and the old "bookRackInfo" */
   kv: KeyValueStore
+  /** The "history" list's owner: every change of the shelf goes through it. */
+  history: HistoryList
   api: Pick<Api, 'getBookRackList' | 'addBookRack' | 'updateBookRack' | 'delBookRack' | 'advertisement'>
   nav: Navigator
   feedback: Feedback
   log: Log
   sleep(ms: number): Promise<void>
-  /** The login token; empty when signed out. */
-  sessionkey(): string
+  session: SignedInView
   setBookInfo(book: BookReference): void
   /** Status-bar height in px. */
   statusBar(): number
@@ -55,7 +46,7 @@ const shelfIds = (entries: readonly ShelfEntry[]): string =>
   entries.map((entry) => String(entry.id)).filter((id) => id !== '' && id !== '0').join(',')
 
 export function createBookRack(deps: BookRackDeps) {
-  const { kv, api, nav, feedback, log } = deps
+  const { kv, history, api, nav, feedback, log } = deps
   const list = ref<ShelfEntry[]>([])
   const showCheck = ref(false)
   const showNav = ref(true)
@@ -68,28 +59,33 @@ export function createBookRack(deps: BookRackDeps) {
   const checkedCount = computed(() => list.value.filter((entry) => entry.checked).length)
   const allChecked = computed(() => list.value.length > 0 && checkedCount.value === list.value.length)
 
-  // Copies, so a value the store had to keep in memory is not changed by later edits of the list.
-  const storeEntries = (entries: readonly ShelfEntry[]): void => kv.set(HISTORY_KEY, entries.map((entry) => ({ ...entry })))
-  const storeList = (): void => storeEntries(list.value)
+  /**
+   * Shows the list as the owner stored it. The ticks of edit mode are the screen's own: a book
+   * ticked before keeps its tick (a show while editing, a reply landing meanwhile).
+   */
+  function show(stored: ShelfEntry[]): void {
+    const ticked = new Set(list.value.filter((entry) => entry.checked).map((entry) => entry.bid))
+    if (showCheck.value) for (const entry of stored) entry.checked = ticked.has(entry.bid)
+    list.value = stored
+  }
 
-  /** Stores the shown list at once and asks for fresh book data; the reply lands on entries by `bid`. */
+  /** Asks for fresh book data; the reply lands on the stored entries of the same books. */
   function refresh(): void {
-    storeList()
     if (list.value.length === 0) return
     void settle(api.updateBookRack({ ids: bookIds(list.value) })).then((reply) => {
-      if (reply.ok) applyBookRecords(list.value, reply.data)
+      if (reply.ok) show(history.applyBookData(bookDataOf(reply.data)))
     })
   }
 
-  async function merge(sessionkey: string, asOf: number): Promise<void> {
-    const reply = await settle(api.getBookRackList({ sessionkey }))
+  async function merge(asOf: number): Promise<void> {
+    const reply = await settle(api.getBookRackList({}))
     if (!reply.ok || asOf !== deletions) return
-    const { added, upload } = mergeServerShelf(list.value, serverShelf(reply.data))
-    log(`locallist.length ${added.length}`, SOURCE)
-    list.value.push(...added)
+    const merged = history.mergeServer(serverShelf(reply.data))
+    log(`locallist.length ${merged.added.length}`, SOURCE)
+    show(merged.list)
     refresh()
-    if (upload.length > 0) {
-      void settle(api.addBookRack({ collect: encodeURIComponent(JSON.stringify(upload)), sessionkey }))
+    if (merged.upload.length > 0) {
+      void settle(api.addBookRack({ collect: encodeURIComponent(JSON.stringify(merged.upload)) }))
     }
   }
 
@@ -98,32 +94,20 @@ export function createBookRack(deps: BookRackDeps) {
     if (selfdel.value === 1 || list.value.length >= SHELF_FILL) return
     const reply = await settle(api.advertisement({ pid: SHELF_POSITION }))
     if (!reply.ok || asOf !== deletions) return
-    const added = recommendedEntries(list.value, reply.data, SHELF_FILL - list.value.length)
-    if (added.length === 0) return
-    list.value.unshift(...added)
+    const filled = history.prependUpTo(recommendedEntries(reply.data), SHELF_FILL)
+    if (filled.added.length === 0) return
+    show(filled.list)
     refresh()
   }
 
   function load(): void {
     const old = readOldShelf(kv.get(OLD_SHELF_KEY))
-    let history = readHistory(kv)
     selfdel.value = isSelfdel(kv.get(SELFDEL_KEY)) ? 1 : 0
-    if (old.length > 0) {
-      history = importOldShelf(history, old)
-      kv.set(HISTORY_KEY, history)
-      kv.remove(OLD_SHELF_KEY)
-    }
-    const loaded = cleanUpHistory(history)
-    if (history.length > 0) kv.set(HISTORY_KEY, loaded)
-    // A show while editing (the app back from the background) keeps what the user had ticked.
-    if (showCheck.value) {
-      const ticked = new Set(list.value.filter((entry) => entry.checked).map((entry) => entry.bid))
-      for (const entry of loaded) entry.checked = ticked.has(entry.bid)
-    }
-    list.value = loaded
-    if (loaded.length > 0) refresh()
-    const sessionkey = deps.sessionkey()
-    if (sessionkey) void merge(sessionkey, deletions)
+    const loaded = history.cleanUp(old)
+    if (old.length > 0) kv.remove(OLD_SHELF_KEY)
+    show(loaded)
+    refresh()
+    if (deps.session.signedIn) void merge(deletions)
     else void fill(deletions)
   }
 
@@ -186,15 +170,13 @@ export function createBookRack(deps: BookRackDeps) {
       showDelConfirm.value = false
       return
     }
-    const kept = list.value.filter((entry) => !entry.checked)
-    storeEntries(kept)
+    const kept = history.remove(checked.map((entry) => entry.bid))
     kv.set(SELFDEL_KEY, 1)
     selfdel.value = 1
     deletions++
-    const sessionkey = deps.sessionkey()
-    if (sessionkey) {
+    if (deps.session.signedIn) {
       deleting.value = true
-      const reply = await settle(api.delBookRack({ sessionkey, cid: shelfIds(checked) }))
+      const reply = await settle(api.delBookRack({ cid: shelfIds(checked) }))
       deleting.value = false
       // The client has toasted the failure; the confirmation stays open for another try.
       if (!reply.ok) return
@@ -237,12 +219,13 @@ export function useBookRack(): BookRack & { statusBar: () => number } {
   const store = useAppStore()
   const rack = createBookRack({
     kv: services.kv,
+    history: store.history,
     api: services.api,
     nav: services.nav,
     feedback: services.feedback,
     log: services.log,
     sleep: services.sleep,
-    sessionkey: () => store.getters.sessionkey ?? '',
+    session: store.getters,
     setBookInfo: (book) => store.readBook.setBookInfo(book),
     statusBar: () => services.globals.statusBar,
   })

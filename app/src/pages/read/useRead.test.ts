@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { linePitch, type TextStyle } from '@/reader'
 import { createAppEvents, type AppEventBus } from '@/ui'
-import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakePhone } from '@/testing'
+import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakePhone, historyOver } from '@/testing'
 import { createLayoutGate, TURN_BUSY_MS } from './layoutGate'
 import { createRead, type ReadDeps } from './useRead'
 
@@ -9,7 +9,7 @@ const LINES = 16 // lines per page at the default style on a 375 × 812 phone
 const chapters = [2, 3, 2, 1].map((pages, i) => ({ id: String(101 + i), title: `第${i + 1}章`, bid: '7', pages }))
 const contentOf = (pages: number) => Array.from({ length: pages * LINES }, (_, i) => `第${i + 1}行`).join('<br>')
 
-function setup(options: { sessionkey?: string; events?: AppEventBus; width?: number; height?: number } = {}) {
+function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: number; height?: number } = {}) {
   const events = options.events ?? createAppEvents()
   const posts: Array<{ path: string; fields: Record<string, unknown> }> = []
   const replies: Record<string, unknown> = {}
@@ -37,7 +37,8 @@ function setup(options: { sessionkey?: string; events?: AppEventBus; width?: num
       if (replies[page] !== undefined) onSuccess(replies[page] as never)
     },
     log: () => {},
-    sessionkey: () => options.sessionkey,
+    session: { signedIn: options.signedIn ?? false },
+    history: historyOver(kv),
     bookReference: () => ({ bookName: '', author: '', cover: '', iswz: '' }),
     random: () => 0,
   }
@@ -129,13 +130,13 @@ describe('a covered reader', () => {
 
 describe('bookmarks', () => {
   it('load from the first page at opening and append later pages, only while signed in', async () => {
-    const signedIn = setup({ sessionkey: 'tok' })
+    const signedIn = setup({ signedIn: true })
     signedIn.replies['1'] = { list: [{ sid: '101' }], page: 1, totalpages: 2 }
     signedIn.replies['2'] = { list: [{ sid: '103' }], page: 2, totalpages: 2 }
     await signedIn.open()
-    expect(signedIn.posts[0]).toEqual({ path: 'apiv1/user/bookmarklist', fields: { sessionkey: 'tok', bid: '7' } })
+    expect(signedIn.posts[0]).toEqual({ path: 'apiv1/user/bookmarklist', fields: { bid: '7' } })
     signedIn.events.emit('bookmarklistNext', { page: 2 })
-    expect(signedIn.posts[1]?.fields).toEqual({ sessionkey: 'tok', bid: '7', page: 2 })
+    expect(signedIn.posts[1]?.fields).toEqual({ bid: '7', page: 2 })
     expect(signedIn.feedback.loadingEvents).toContainEqual({ shown: { title: '加载中..' } })
     expect(signedIn.model.bookmarkList.value).toEqual({ list: [{ sid: '101' }, { sid: '103' }], page: 2, totalpages: 2 })
     signedIn.replies['1'] = { list: [], page: 1, totalpages: 0 }

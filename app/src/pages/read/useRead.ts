@@ -12,7 +12,8 @@ import {
   AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, type MeasureText, type ReaderState, type Scheduler,
   type ScreenMetrics, type TouchPoint,
 } from '@/reader'
-import type { BookReference } from '@/store/modules/readBook'
+import type { SignedInView } from '@/common/loginGate'
+import type { BookReference, HistoryList } from '@/store'
 import { useScreen, type AppEventBus } from '@/ui'
 import { useAppStore } from '@/store'
 import type { Feedback, Query } from '@/ui/types'
@@ -37,7 +38,9 @@ export interface ReadDeps {
   events: AppEventBus
   post: ApiClient['post']
   log: Log
-  sessionkey(): string | undefined
+  session: SignedInView
+  /** The "history" list's owner; the engine reads and saves the place through it. */
+  history: Pick<HistoryList, 'entries' | 'saveProgress'>
   bookReference(): BookReference
   scheduler?: Scheduler
   now?(): number
@@ -70,7 +73,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     post: deps.post,
     feedback: deps.feedback,
     bid: () => screen.bid,
-    sessionkey: deps.sessionkey,
+    session: deps.session,
     alive: () => !screen.closed,
   })
 
@@ -78,6 +81,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     {
       api: readerApiOf(deps.api),
       kv: deps.kv,
+      history: deps.history,
       contentCache: deps.contentCache,
       feedback: deps.feedback,
       scheduler,
@@ -197,7 +201,7 @@ export function useRead(view: ReadView): ReadModel {
   const services = useServices()
   const store = useAppStore()
   const model = createRead(
-    { ...services, sessionkey: () => store.getters.sessionkey, bookReference: () => store.readBook.bookInfo },
+    { ...services, session: store.getters, history: store.history, bookReference: () => store.readBook.bookInfo },
     view,
   )
   useScreen({

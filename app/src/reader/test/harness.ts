@@ -7,6 +7,7 @@ import type {
   ChapterDetailReply, ChapterRecord, ContentCache, KeyValueStore, MeasureText, ReaderApi, ReaderDeps, ScreenMetrics,
 } from '../types'
 import type { Feedback, LoadingOptions, ToastOptions } from '@/contracts/feedback'
+import { historyOver } from '@/testing'
 
 /** 375 × 812 at pixel ratio 3: content area 708 px, so 16 lines of 45 px (720 px) per page at the default style. */
 export const METRICS: ScreenMetrics = { windowWidth: 375, windowHeight: 812, statusBarHeight: 44, pixelRatio: 3, platform: 'ios' }
@@ -50,8 +51,8 @@ export class FakeApi implements ReaderApi {
     return Promise.resolve(this.records.map((r) => ({ ...r })))
   }
 
-  chapterDetail(sid: string, sessionkey: string): Promise<ChapterDetailReply> {
-    this.calls.push(`chapter:${sid}:${sessionkey}`)
+  chapterDetail(sid: string): Promise<ChapterDetailReply> {
+    this.calls.push(`chapter:${sid}`)
     const reply = (): Promise<ChapterDetailReply> => {
       if (this.failing.has(sid)) return Promise.reject(new Error('toasted'))
       const text = this.contents.get(sid)
@@ -157,7 +158,7 @@ export function makeReader({ pages = [2, 3, 2, 1], deps = {} }: ReaderSetup = {}
   const state = createReaderState()
   const engine = new ReaderEngine(
     {
-      api, kv, contentCache: cache, feedback, measure,
+      api, kv, history: historyOver(kv), contentCache: cache, feedback, measure,
       scheduler: { set: (fn, ms) => setTimeout(fn, ms) as unknown as number, clear: (h) => clearTimeout(h) },
       now: () => Date.now(),
       random: () => 0,
