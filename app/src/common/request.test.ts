@@ -126,9 +126,10 @@ describe.each(outcomes)('API client, $name', ({ route, promise, loading, callbac
     const { client, feedback, http } = setup(route)
     feedback.showLoading({ title: '加载中' }) // shown by the screen; the client hides it whatever happens
     const received: unknown[] = []
-    client.post('apiv1/user/bookmark', { bid: 5 }, (data) => received.push(data))
+    let failures = 0
+    client.post('apiv1/user/bookmark', { bid: 5 }, (data) => received.push(data), () => failures++)
     await flush()
-    expect(received.length).toBe(callback.called ? 1 : 0)
+    expect([received.length, failures]).toEqual(callback.called ? [1, 0] : [0, 1])
     checkToasts(feedback, callback.toast)
     expect(feedback.loadingVisible).toBe(false)
     expect(http.calls[0]?.url).toBe(BASE + '/user/bookmark')

@@ -39,9 +39,10 @@ export interface ApiClient {
   postWithLoading<T = unknown>(options: LoadingRequestOptions): Promise<Envelope<T>>
   /**
    * Callback form for paths given as "apiv1/user/bookmark". Hides the loading indicator on every
-   * outcome, calls onSuccess with `data` on code 0 only, and toasts every failure itself.
+   * outcome, calls onSuccess with `data` on code 0 only, and toasts every failure itself; onFailure,
+   * when given, runs after that toast (a list clears its loading state with it).
    */
-  post<T = unknown>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void): void
+  post<T = unknown>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void, onFailure?: () => void): void
 }
 
 /** Who holds the login token, as the request layer asks it. */
@@ -189,7 +190,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     return result
   }
 
-  function post<T>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void): void {
+  function post<T>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void, onFailure?: () => void): void {
     const url = callbackPath(path)
     const prepared = prepare(url, fields)
     void classify(() => http.request(base + url, prepared.fields, 'POST')).then((outcome) => {
@@ -201,13 +202,14 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         case 'refused':
           noteRefusal(prepared, outcome.envelope)
           toast('请求接口数据失败！')
-          return
+          break
         case 'http':
           toast('请求数据失败！')
-          return
+          break
         case 'transport':
           toast('网络请求失败！')
       }
+      onFailure?.()
     }).catch((error: unknown) => log(error, 'common/request post callback'))
   }
 
