@@ -2,8 +2,11 @@
 // screens use, so they must not be renamed.
 import type { ContentCache, KeyValueStore, LogSink } from '@/platform/types'
 import type { Feedback } from '@/contracts/feedback'
+import type { ChapterEntry } from '@/contracts/readerChange'
 
 export type { ContentCache, KeyValueStore, Feedback, LogSink }
+// The chapter entry and the change record are shared with the menu's panels and the event map.
+export type { ChangeSection, ChapterEntry } from '@/contracts/readerChange'
 
 /** Book record, kept by the reader and stored under "bookstore-" + book id. */
 export interface BookData {
@@ -60,15 +63,6 @@ export interface ChapterRecord {
 export interface ChapterDetailReply {
   id?: Wire
   content?: Wire
-}
-
-/** Element of the chapter list `directoryList`, stored under "allmulu:" + book id. */
-export interface ChapterEntry {
-  index: number
-  chapter: number
-  name: string
-  chapterid: string
-  bid: string
 }
 
 /** One of the three chapters of the window (`preChapter`, `curChapter`, `nextChapter`). */
@@ -143,22 +137,6 @@ export interface PageSlot {
   isCover?: boolean
   isEnd?: boolean
 }
-
-/** "changeSection" payloads, by kind. */
-export type ChangeSection =
-  | { type: 'backgroundColor'; backgroundColor: number }
-  | { type: 'fontSize'; fontSize: number }
-  | { type: 'lineHeight'; lineHeight: number }
-  | { type: 'turnType'; turnType: number }
-  | { type: 'fontFamily'; fontFamily: number }
-  | { type: 'brightness'; brightness: number | string }
-  | { type: 'autoread'; autoread?: number }
-  | { type: 'daynight'; daynight: boolean }
-  | { type: 'goPreChapter' }
-  | { type: 'goNextChapter' }
-  | { type: 'goToBookmark'; id: string | number; close?: boolean }
-  | { type: 'goToChapter'; chapter: ChapterEntry; id?: number; close?: boolean }
-  | { type: 'progress'; chapter: ChapterEntry }
 
 // ---- ports ----
 

@@ -1,32 +1,30 @@
 // The reader's bookmark record, loaded through the callback form; the catalogue panel reads it.
-import { ref, type Ref } from 'vue'
+import { computed, reactive, type Ref } from 'vue'
 import type { SignedInView } from '@/common/loginGate'
+import type { BookmarkEntry, BookmarkListInput } from '@/components/reader/catalog/types'
+import { createPagedList, createPagedState, fromCallback, type Page } from '@/common/pagedList'
 import type { ApiClient } from '@/common/request'
 import type { Feedback } from '@/ui/types'
 
 export const BOOKMARK_LIST_PATH = 'apiv1/user/bookmarklist'
 
-export interface BookmarkEntry {
-  sid: string | number
-  [field: string]: unknown
-}
-
-export interface BookmarkRecord {
-  list: BookmarkEntry[]
-  page: number | string
-  totalpages: number | string
-}
-
 export interface Bookmarks {
   /** The empty text until loaded. */
-  record: Ref<BookmarkRecord | ''>
-  /** From the first page ("bookmarklist" and the opening). */
+  record: Readonly<Ref<BookmarkListInput>>
+  /** From the first page ("bookmarklist" and the opening); drops a later page still on its way. */
   load(): void
-  /** One more page, appended ("bookmarklistNext"). */
-  loadPage(page: unknown): void
+  /** The page after the last one loaded, appended ("bookmarklistNext"); other pages are ignored. */
+  loadPage(page: number): void
+  /** The screen closed: late replies are dropped. */
+  close(): void
 }
 
-const isRecordReply = (data: unknown): data is BookmarkRecord =>
+interface ListReply {
+  list: BookmarkEntry[]
+  totalpages?: number | string
+}
+
+const isListReply = (data: unknown): data is ListReply =>
   typeof data === 'object' && data !== null && Array.isArray((data as { list?: unknown }).list)
 
 export function createBookmarks(deps: {
@@ -34,26 +32,38 @@ export function createBookmarks(deps: {
   feedback: Feedback
   bid(): string
   session: SignedInView
-  /** false once the screen closed: late replies are dropped */
-  alive(): boolean
 }): Bookmarks {
-  const record = ref<BookmarkRecord | ''>('')
+  // Deep: the catalogue panel removes a deleted entry from `list` in place, and later pages append to it.
+  const state = reactive(createPagedState<BookmarkEntry>())
+
+  function fetchPage(page: number): Promise<Page<BookmarkEntry>> {
+    // The first page goes without a page field; a later one shows the loading indicator until its reply.
+    if (page > 1) deps.feedback.showLoading({ title: '加载中..' })
+    const fields = page > 1 ? { bid: deps.bid(), page } : { bid: deps.bid() }
+    return fromCallback<unknown>((succeed, fail) => deps.post<unknown>(BOOKMARK_LIST_PATH, fields, succeed, fail)).then((data) => {
+      // A reply without a list is not a page: the same page is asked again on the next end of list.
+      if (!isListReply(data)) throw new Error('not a bookmark page')
+      return { items: data.list, totalPages: data.totalpages }
+    })
+  }
+
+  const pages = createPagedList<BookmarkEntry>({
+    state,
+    fetch: (page) => {
+      return deps.session.signedIn ? fetchPage(page) : Promise.reject(new Error('signed out'))
+    },
+  })
+
   return {
-    record,
+    record: computed<BookmarkListInput>(() =>
+      state.page === 0 ? '' : { list: state.items, page: state.page, totalpages: state.totalPages ?? 0 },
+    ),
     load() {
-      if (!deps.session.signedIn) return
-      deps.post<unknown>(BOOKMARK_LIST_PATH, { bid: deps.bid() }, (data) => {
-        if (deps.alive() && isRecordReply(data)) record.value = data
-      })
+      if (deps.session.signedIn) void pages.reload()
     },
     loadPage(page) {
-      if (!deps.session.signedIn || (typeof page !== 'number' && typeof page !== 'string')) return
-      deps.feedback.showLoading({ title: '加载中..' })
-      deps.post<unknown>(BOOKMARK_LIST_PATH, { bid: deps.bid(), page }, (data) => {
-        if (!deps.alive() || !isRecordReply(data)) return
-        const held = record.value
-        record.value = { list: [...(held === '' ? [] : held.list), ...data.list], page: data.page, totalpages: data.totalpages }
-      })
+      if (deps.session.signedIn && page === state.page + 1) void pages.loadMore()
     },
+    close: () => pages.close(),
   }
 }

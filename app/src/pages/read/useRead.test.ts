@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { linePitch, type TextStyle } from '@/reader'
+import { flushPromises } from '@vue/test-utils'
+import { linePitch, type ChangeSection, type ReaderState, type TextStyle } from '@/reader'
 import { createAppEvents, type AppEventBus } from '@/ui'
 import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakePhone, historyOver } from '@/testing'
 import { createLayoutGate, TURN_BUSY_MS } from './layoutGate'
@@ -31,10 +32,11 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
     timeline: performance,
     feedback,
     events,
-    post: (path, fields, onSuccess) => {
+    post: (path, fields, onSuccess, onFailure) => {
       posts.push({ path, fields: { ...fields } })
       const page = String(fields?.page ?? 1)
-      if (replies[page] !== undefined) onSuccess(replies[page] as never)
+      if (replies[page] === 'fails') onFailure?.()
+      else if (replies[page] !== undefined) onSuccess(replies[page] as never)
     },
     log: () => {},
     session: { signedIn: options.signedIn ?? false },
@@ -66,7 +68,7 @@ afterEach(() => {
 })
 
 describe('"changeSection"', () => {
-  it.each([
+  it.each<{ payload: ChangeSection; check: Partial<ReaderState>; stored?: Record<string, unknown>; from?: string }>([
     { payload: { type: 'fontSize', fontSize: 24 }, check: { fontSize: 24 }, stored: { fontSize: 24 } },
     { payload: { type: 'lineHeight', lineHeight: 2 }, check: { lineHeight: 2 }, stored: { lineHeight: 2 } },
     { payload: { type: 'goNextChapter' }, check: { sectionId: '102', currentPage: 0 } },
@@ -136,17 +138,36 @@ describe('bookmarks', () => {
     await signedIn.open()
     expect(signedIn.posts[0]).toEqual({ path: 'apiv1/user/bookmarklist', fields: { bid: '7' } })
     signedIn.events.emit('bookmarklistNext', { page: 2 })
+    await flushPromises()
     expect(signedIn.posts[1]?.fields).toEqual({ bid: '7', page: 2 })
     expect(signedIn.feedback.loadingEvents).toContainEqual({ shown: { title: '加载中..' } })
     expect(signedIn.model.bookmarkList.value).toEqual({ list: [{ sid: '101' }, { sid: '103' }], page: 2, totalpages: 2 })
     signedIn.replies['1'] = { list: [], page: 1, totalpages: 0 }
     signedIn.events.emit('bookmarklist', undefined)
+    await flushPromises()
     expect(signedIn.model.bookmarkList.value).toEqual({ list: [], page: 1, totalpages: 0 })
 
     const signedOut = setup()
     await signedOut.open()
     signedOut.events.emit('bookmarklist', undefined)
     expect([signedOut.posts, signedOut.model.bookmarkList.value]).toEqual([[], ''])
+  })
+
+  it('asks for a page once however often the end of the list is reached, and again after it failed', async () => {
+    const s = setup({ signedIn: true })
+    s.replies['1'] = { list: [{ sid: '101' }], page: 1, totalpages: 3 }
+    await s.open()
+    const pagesAsked = () => s.posts.map((post) => post.fields.page ?? 1)
+    s.replies['2'] = 'fails'
+    s.events.emit('bookmarklistNext', { page: 2 })
+    await flushPromises()
+    expect([pagesAsked(), s.model.bookmarkList.value]).toEqual([[1, 2], { list: [{ sid: '101' }], page: 1, totalpages: 3 }])
+    delete s.replies['2'] // the next try stays on its way
+    s.events.emit('bookmarklistNext', { page: 2 })
+    s.events.emit('bookmarklistNext', { page: 2 })
+    s.events.emit('bookmarklistNext', { page: 3 })
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 2])
   })
 })
 

@@ -74,7 +74,6 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     feedback: deps.feedback,
     bid: () => screen.bid,
     session: deps.session,
-    alive: () => !screen.closed,
   })
 
   const engine = new ReaderEngine(
@@ -116,9 +115,9 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     if (screen.shown && !screen.closed) handler(payload)
   }
   const offs = [
-    deps.events.on('changeSection', whenShown((payload) => void engine.applyChange(payload as Record<string, unknown>))),
+    deps.events.on('changeSection', whenShown((payload) => void engine.applyChange(payload))),
     deps.events.on('bookmarklist', whenShown(() => bookmarks.load())),
-    deps.events.on('bookmarklistNext', whenShown((payload) => bookmarks.loadPage(pageOf(payload)))),
+    deps.events.on('bookmarklistNext', whenShown((payload) => bookmarks.loadPage(payload.page))),
   ]
 
   async function initBrightness(): Promise<void> {
@@ -161,6 +160,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       setFullscreen(deps.phone, false)
       engine.close()
       for (const off of offs) off()
+      bookmarks.close()
       deps.feedback.hideLoading()
       statusBar.stop()
       gate.stop()
@@ -215,6 +215,3 @@ export function useRead(view: ReadView): ReadModel {
   return model
 }
 
-function pageOf(payload: unknown): unknown {
-  return typeof payload === 'object' && payload !== null ? (payload as { page?: unknown }).page : payload
-}

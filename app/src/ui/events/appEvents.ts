@@ -1,14 +1,6 @@
-/**
- * Named events shared by screens and their panels. Payloads stay `unknown` here and are
- * narrowed where each event's sender and receivers are built.
- */
-export interface AppEvents {
-  changeSection: unknown
-  bookmarklist: unknown
-  bookmarklistNext: unknown
-  monitorguess: unknown
-  loginSuccess: unknown
-}
+import type { AppEvents } from '@/contracts/appEvents'
+
+export type { AppEvents }
 
 export type Handler<T> = (payload: T) => void
 

@@ -126,7 +126,7 @@ describe('UI host', () => {
     expect(wrapper.find('.ui-screen--top .ui-nav-bar__title').text()).toBe('详情')
     expect(wrapper.find('.ui-tab-bar--hidden').exists()).toBe(true)
 
-    host.events.emit('changeSection', { kind: 'font' })
+    host.events.emit('changeSection', { type: 'fontSize', fontSize: 20 })
     expect(host.events.count('changeSection')).toBe(2)
     await wrapper.find('.ui-screen--top .ui-nav-bar__back').trigger('click')
     await flushPromises()

@@ -84,7 +84,7 @@ describe('catalogue panel: chapter list', () => {
 
   it('sends nothing for a position past the list', () => {
     const { panel, sent } = setup()
-    expect(panel.gotochapter(40)).toBeUndefined()
+    panel.gotochapter(40)
     expect(sent).toEqual([])
   })
 
@@ -110,16 +110,14 @@ describe('catalogue panel: chapter list', () => {
 })
 
 describe('catalogue panel: bookmark paging', () => {
-  it('asks for the next page once however often the end is reached, then for the one after', () => {
+  // The reader keeps one page in flight, so repeated ends of the list load each page once (its own tests).
+  it('asks for the page after the record\'s last page, and for the one after once it has arrived', () => {
     const { panel, props, sent } = setup({ bookmarkList: { ...marks(1), page: '1', totalpages: 3 } })
     panel.scrolltolower()
-    panel.scrolltolower()
-    panel.scrolltolower()
     expect(sent).toEqual([{ name: 'bookmarklistNext', payload: { page: 2 } }])
-    // the reader's reply arrives: it copies page and totalpages into its record and appends
+    // the reader's reply arrives: it moves the record's page on and appends
     record(props).page = 2
     record(props).list.push({ sid: 2 })
-    panel.scrolltolower()
     panel.scrolltolower()
     expect(sent.map((event) => event.payload)).toEqual([{ page: 2 }, { page: 3 }])
   })

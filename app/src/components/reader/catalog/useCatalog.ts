@@ -1,12 +1,12 @@
-import { computed, nextTick, ref, shallowRef, toRaw } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { useServices } from '@/app/context'
 import type { ApiClient } from '@/common/request'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
-import type { BookData, ChangeSection, ChapterEntry } from '@/reader'
+import type { BookData, ChapterEntry } from '@/reader'
 import { useAppStore } from '@/store'
 import type { AppEventBus } from '@/ui/events/appEvents'
 import type { Feedback, Navigator } from '@/ui/types'
-import { createBookmarkPager } from './bookmarkPaging'
+import { nextBookmarkPage } from './bookmarkPaging'
 import { ROW_ANCHOR, scrollTargetFor } from './catalogScroll'
 import { loadedRecord, type BookmarkEntry, type BookmarkListInput } from './types'
 
@@ -51,7 +51,6 @@ export function toggleRemoved(data: unknown): boolean {
 export function createCatalogPanel(props: CatalogProps, deps: CatalogDeps) {
   const tick = deps.nextTick ?? (() => nextTick())
   const now = deps.now ?? Date.now
-  const pager = createBookmarkPager(now)
   const deleting = new Map<string, number>()
 
   const currentTab = ref<CatalogTab>(0)
@@ -87,25 +86,19 @@ export function createCatalogPanel(props: CatalogProps, deps: CatalogDeps) {
     currentTab.value = tab
   }
 
-  function send(payload: ChangeSection): ChangeSection {
-    deps.events.emit('changeSection', payload)
-    return payload
-  }
-
   /** A chapter row: the reader jumps to the entry's own `index`, so the order shown does not matter. */
-  function gotochapter(position: number): ChangeSection | undefined {
+  function gotochapter(position: number): void {
     const chapter = catalogList.value[position]
-    if (!chapter) return undefined
-    return send({ type: 'goToChapter', chapter, id: position, close: true })
+    if (chapter) deps.events.emit('changeSection', { type: 'goToChapter', chapter, id: position, close: true })
   }
 
   /** A bookmark row. */
-  function changeSection(sid: string | number): ChangeSection {
-    return send({ type: 'goToBookmark', id: sid, close: true })
+  function changeSection(sid: string | number): void {
+    deps.events.emit('changeSection', { type: 'goToBookmark', id: sid, close: true })
   }
 
   function scrolltolower(): void {
-    const page = pager.pageToRequest(toRaw(props.bookmarkList))
+    const page = nextBookmarkPage(props.bookmarkList)
     if (page !== null) deps.events.emit('bookmarklistNext', { page })
   }
 
