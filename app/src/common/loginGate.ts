@@ -1,6 +1,5 @@
+import { routes } from '@/app/routes'
 import type { Navigator } from '@/ui/types'
-
-export const LOGIN_ROUTE = '/pages/login/index'
 
 /** What the gate asks of the session. */
 export interface SignedInView {
@@ -13,6 +12,6 @@ export interface SignedInView {
  */
 export function requireLogin(session: SignedInView, nav: Pick<Navigator, 'navigateTo'>): boolean {
   if (session.signedIn) return true
-  nav.navigateTo(LOGIN_ROUTE, { animationType: 'slide-in-bottom', animationDuration: 400 })
+  nav.navigateTo(routes.login(), { animationType: 'slide-in-bottom', animationDuration: 400 })
   return false
 }

@@ -1,4 +1,4 @@
-import { formatUrl } from '@/ui/route'
+import { routes } from '@/app/routes'
 import type { Navigator } from '@/ui/types'
 import { webviewQuery } from './webLink'
 
@@ -30,14 +30,14 @@ function bookIdOf(book: unknown): string {
 export function linkTarget(item: LinkableItem): string | undefined {
   const link = idText(item.link)
   if (idText(item.type) === '7') {
-    return link === '' ? undefined : formatUrl('/pages/recommend/webview', webviewQuery(link))
+    return link === '' ? undefined : routes.webview(webviewQuery(link))
   }
   if (Array.isArray(item.book)) {
     const listId = idText(item.id)
-    return listId === '' ? undefined : '/pages/bookCity/bookListDetail?pid=' + encodeURIComponent(listId)
+    return listId === '' ? undefined : routes.bookListDetail({ pid: listId })
   }
   const bookId = link !== '' ? link : bookIdOf(item.book)
-  return bookId === '' ? undefined : '/pages/bookDetail/bookDetail?bid=' + encodeURIComponent(bookId)
+  return bookId === '' ? undefined : routes.bookDetail({ bid: bookId })
 }
 
 /** Opens an ad item's target (the app-wide `$link`). */

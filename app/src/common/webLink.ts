@@ -1,5 +1,4 @@
 // A web link on its way to the web page screen.
-import type { Query } from '@/ui/types'
 
 /** The keys a link may hand the web page screen from its own query; the page receives them through `setparam`. */
 export const PAGE_PARAM_KEYS = ['bid', 'sid', 'page'] as const
@@ -21,7 +20,7 @@ function decoded(text: string): string {
  * keys and leave the address, wherever they stand in its query. Everything else stays in `url` as
  * written, so a link cannot set any other key of the screen (`url` itself included).
  */
-export function webviewQuery(link: string): Query {
+export function webviewQuery(link: string): { url: string } & Partial<Record<PageParamKey, string>> {
   const hash = link.indexOf('#')
   const address = hash < 0 ? link : link.slice(0, hash)
   const fragment = hash < 0 ? '' : link.slice(hash)

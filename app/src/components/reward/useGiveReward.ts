@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api } from '@/api'
+import { routes } from '@/app/routes'
 import type { GiveRewardRequest, GiverEntry, Id } from '@/api/types'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { settle } from '@/common/request'
@@ -7,12 +8,6 @@ import type { Navigator } from '@/ui/types'
 import { LANE_TOPS, scheduleBubbles, type Bubble } from './barrage'
 import { balanceFor, giftsOf, payLabel, type BalanceViews, type Gift } from './giftRules'
 import { listOf, recordOf } from './records'
-
-export const RECHARGE_ROUTE = '/pages/my/rechargeCenter'
-
-export function fansRankingUrl(bookId: Id): string {
-  return '/pages/fansRanking/fansRanking?bid=' + encodeURIComponent(String(bookId))
-}
 
 export interface GiveRewardDeps {
   api: Pick<Api, 'getGiftList' | 'getRewardList' | 'giveReward'>
@@ -116,7 +111,7 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
 
   function topupFn(): void {
     host.close()
-    if (requireLogin(deps.getters, deps.nav)) deps.nav.navigateTo(RECHARGE_ROUTE)
+    if (requireLogin(deps.getters, deps.nav)) deps.nav.navigateTo(routes.rechargeCenter())
   }
 
   /** The one button of the bottom row. */
@@ -126,7 +121,7 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
   }
 
   function openRanking(): void {
-    deps.nav.navigateTo(fansRankingUrl(host.bookId()))
+    deps.nav.navigateTo(routes.fansRanking({ bid: host.bookId() }))
   }
 
   return {

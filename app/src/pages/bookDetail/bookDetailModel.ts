@@ -2,6 +2,7 @@
 // detail pages never share state. Replies that arrive after the page closed are dropped.
 import { computed, reactive } from 'vue'
 import type { Api, BookDetail, BookDetailRequest } from '@/api'
+import { routes } from '@/app/routes'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { toDecimal } from '@/common/numbers'
 import { parseTime } from '@/common/parseTime'
@@ -34,20 +35,6 @@ export interface BookDetailDeps {
 
 export const PERSONALITY_KEY = 'personalityswitch'
 const HIDDEN_SWITCH = -1
-
-export const routes = {
-  detail: '/pages/bookDetail/bookDetail',
-  catalogue: '/pages/catalogue/catalogue',
-  read: '/pages/read/read',
-  addComment: '/pages/addComment/addComment',
-  commentDetail: '/pages/commentDetail/commentDetail',
-  commentList: '/pages/commentList/commentList',
-  fansRanking: '/pages/fansRanking/fansRanking',
-  authorHome: '/pages/authorHome/authorHome',
-} as const
-
-const withQuery = (route: string, query: Record<string, string | number>): string =>
-  route + '?' + Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&')
 
 export interface BookDetailState {
   bookId: string
@@ -87,7 +74,7 @@ export function createBookDetail(deps: BookDetailDeps) {
   // Only a book whose detail arrived can be shelved: an unknown one would become a blank tile.
   let detailLoaded = false
 
-  const open = (route: string, query: Record<string, string | number>): void => nav.navigateTo(withQuery(route, query))
+  const open = (url: string): void => nav.navigateTo(url)
 
   const fade = computed(() => navBarFade(state.scrollTop))
   const share = computed(() => shareRecordOf(state.bookInfo))
@@ -187,21 +174,21 @@ export function createBookDetail(deps: BookDetailDeps) {
     const first = state.sectionList[0]
     if (!first) return
     setBookReference()
-    open(routes.read, { bid: state.bookId, sid: first.id })
+    open(routes.read({ bid: state.bookId, sid: first.id }))
   }
 
   function toCatalog(): void {
     setBookReference()
-    open(routes.catalogue, { bid: state.bookId })
+    open(routes.catalogue({ bid: state.bookId }))
   }
 
   function toAddComment(type: 1 | 2): void {
     if (!requireLogin(deps.session, nav)) return
-    open(routes.addComment, { bid: state.bookId, type })
+    open(routes.addComment({ bid: state.bookId, type }))
   }
 
   function toAuthorHome(): void {
-    if (state.bookInfo.authorid) open(routes.authorHome, { aid: state.bookInfo.authorid })
+    if (state.bookInfo.authorid) open(routes.authorHome({ aid: state.bookInfo.authorid }))
   }
 
   return {
@@ -237,10 +224,10 @@ export function createBookDetail(deps: BookDetailDeps) {
     toggleDesc(): void {
       state.showDesc = !state.showDesc
     },
-    toFansRanking: () => open(routes.fansRanking, { bid: state.bookId }),
-    toReview: (review: Review) => open(routes.commentDetail, { cid: review.id, bid: state.bookId }),
-    toCommentList: () => open(routes.commentList, { bid: state.bookId }),
-    toBook: (book: BookCard) => open(routes.detail, { bid: book.id }),
+    toFansRanking: () => open(routes.fansRanking({ bid: state.bookId })),
+    toReview: (review: Review) => open(routes.commentDetail({ cid: review.id, bid: state.bookId })),
+    toCommentList: () => open(routes.commentList({ bid: state.bookId })),
+    toBook: (book: BookCard) => open(routes.bookDetail({ bid: book.id })),
     openShare(): void {
       state.showShare = true
     },

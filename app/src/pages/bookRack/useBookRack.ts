@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import type { Api } from '@/api'
 import { useServices } from '@/app/context'
 import type { SignedInView } from '@/common/loginGate'
+import { routes } from '@/app/routes'
 import type { Log } from '@/common/log'
 import { settle } from '@/common/request'
 import type { KeyValueStore } from '@/platform/types'
@@ -20,7 +21,6 @@ export const NAVBAR_HEIGHT = 44
 export const UP_TO_DATE_TIPS = '所有书籍均为最新'
 /** The title bar and the tab bar come back after the edit bars have slid away. */
 export const LEAVE_EDIT_MS = 400
-const BOOK_CITY = '/pages/bookCity/bookCity'
 const SOURCE = 'pages/bookRack'
 
 export interface BookRackDeps {
@@ -122,12 +122,12 @@ export function createBookRack(deps: BookRackDeps) {
       entry.checked = !entry.checked
       return
     }
-    const bid = encodeURIComponent(entry.bid)
+    const bid = entry.bid
     if (hasChapter(entry)) {
       deps.setBookInfo({ bookName: entry.title ?? '', author: '', cover: entry.coverpic ?? '', iswz: '' })
-      nav.navigateTo(`/pages/read/read?bid=${bid}&sid=${encodeURIComponent(String(entry.sid))}`)
+      nav.navigateTo(routes.read({ bid, sid: entry.sid }))
     } else {
-      nav.navigateTo(`/pages/bookDetail/bookDetail?bid=${bid}`)
+      nav.navigateTo(routes.bookDetail({ bid }))
     }
   }
 
@@ -206,8 +206,8 @@ export function createBookRack(deps: BookRackDeps) {
     openDelConfirm,
     closeDelConfirm,
     confirmDelete,
-    findBooks: () => nav.switchTab(BOOK_CITY),
-    openSearch: () => nav.navigateTo('/pages/search/search'),
+    findBooks: () => nav.switchTab(routes.bookCity()),
+    openSearch: () => nav.navigateTo(routes.search()),
   }
 }
 

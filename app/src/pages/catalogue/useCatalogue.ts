@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api, ChapterRecord } from '@/api'
 import { useServices } from '@/app/context'
+import { routes } from '@/app/routes'
 import { settle } from '@/common/request'
 import { useAppStore, type BookReference } from '@/store'
 import { useScreen, type Feedback, type Navigator, type Query } from '@/ui'
@@ -29,10 +30,6 @@ export function chapterRows(reply: unknown): ChapterRecord[] {
       ['string', 'number'].includes(typeof (record as { id?: unknown }).id) &&
       String((record as { id: unknown }).id) !== '',
   )
-}
-
-export function readerUrl(bookId: string, chapterId: string | number): string {
-  return `/pages/read/read?bid=${encodeURIComponent(bookId)}&sid=${encodeURIComponent(String(chapterId))}`
 }
 
 /** The catalogue screen's state and handlers, over explicit services. */
@@ -80,7 +77,7 @@ export function createCatalogue(deps: CatalogueDeps) {
   }
 
   function openChapter(record: ChapterRecord): void {
-    deps.nav.navigateTo(readerUrl(bookId.value, record.id))
+    deps.nav.navigateTo(routes.read({ bid: bookId.value, sid: record.id }))
   }
 
   /** Asks again after a failed load. */

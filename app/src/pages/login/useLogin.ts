@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Api } from '@/api'
 import { useServices } from '@/app/context'
+import { routes } from '@/app/routes'
 import { settle } from '@/common/request'
 import type { ProviderName, ProviderService } from '@/platform/providers'
 import type { PhoneBridge } from '@/platform/types'
@@ -23,8 +24,6 @@ const CANCELLED = '登录已取消!'
 const BAD_REPLY = '网络错误！'
 const IDLE_DELAY_MS = 200
 
-export const AGREEMENT_ROUTE = '/pages/login/agreement'
-export const PRIVACY_ROUTE = '/pages/login/privacy'
 
 export interface LoginState {
   phone: string
@@ -229,8 +228,8 @@ export function createLogin(deps: LoginDeps) {
     toggleAgree: () => {
       state.isagree = !state.isagree
     },
-    openAgreement: () => nav.navigateTo(AGREEMENT_ROUTE),
-    openPrivacy: () => nav.navigateTo(PRIVACY_ROUTE),
+    openAgreement: () => nav.navigateTo(routes.agreement()),
+    openPrivacy: () => nav.navigateTo(routes.privacy()),
     close: () => nav.navigateBack(),
     dispose,
   }

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { routes } from '@/app/routes'
 import { setFullscreen } from '@/common/fullscreen'
 import type { PhoneBridge } from '@/platform/types'
 import type { Navigator } from '@/ui/types'
@@ -20,9 +21,6 @@ export interface SettingModalHost {
   /** The catalogue panel's `gotoscrollbar`. */
   scrollCatalog(): void
 }
-
-export const commentListUrl = (bid: string | number): string =>
-  '/pages/commentList/commentList?bid=' + encodeURIComponent(String(bid))
 
 /**
  * The reader menu: top bar, tab row and which panel shows. Lives as long as the reader screen, so the
@@ -85,7 +83,7 @@ export function createSettingModal(deps: SettingModalDeps, host: SettingModalHos
       host.close()
       rewardOpen.value = true
     },
-    chat: (): void => deps.nav.navigateTo(commentListUrl(host.bookId())),
+    chat: (): void => deps.nav.navigateTo(routes.commentList({ bid: host.bookId() })),
     share: (): void => void (shareOpen.value = true),
     more: (): void => void (moreOpen.value = true),
   }

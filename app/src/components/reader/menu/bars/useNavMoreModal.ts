@@ -1,3 +1,4 @@
+import { routes } from '@/app/routes'
 import type { ApiClient } from '@/common/request'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import type { AppEventBus } from '@/ui/events/appEvents'
@@ -24,8 +25,6 @@ export interface NavMoreHost {
   bookmarkList(): BookmarkListInput | null | undefined
   close(): void
 }
-
-const withBid = (route: string, bid: string | number): string => route + '?bid=' + encodeURIComponent(String(bid))
 
 /** The more-actions sheet: add a bookmark, book detail, fans ranking. */
 export function createNavMoreModal(deps: NavMoreDeps, host: NavMoreHost) {
@@ -54,15 +53,15 @@ export function createNavMoreModal(deps: NavMoreDeps, host: NavMoreHost) {
     })
   }
 
-  function open(route: string): void {
+  function open(url: string): void {
     host.close()
-    deps.nav.navigateTo(withBid(route, host.bookId()))
+    deps.nav.navigateTo(url)
   }
 
   return {
     addMark,
-    bookDetail: (): void => open('/pages/bookDetail/bookDetail'),
-    fansRanking: (): void => open('/pages/fansRanking/fansRanking'),
+    bookDetail: (): void => open(routes.bookDetail({ bid: host.bookId() })),
+    fansRanking: (): void => open(routes.fansRanking({ bid: host.bookId() })),
   }
 }
 
