@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Api } from '@/api'
 import { routes } from '@/app/routes'
 import type { GiveRewardRequest, GiverEntry, Id } from '@/api/types'
+import { createReplyGuard } from '@/common/latestReply'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { settle } from '@/common/request'
 import type { Navigator } from '@/ui/types'
@@ -35,8 +36,9 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
   const showSucc = ref(false)
   /** The bubbles on screen, one list per lane. */
   const lanes = ref<Bubble[][]>(LANE_TOPS.map(() => []))
-  // Each opening starts a new series of bubbles; a pending bubble of an older one is dropped.
-  let series = 0
+  // Each opening starts a new series of bubbles ("bubbles"); a pending bubble of an older one is
+  // dropped, as is a givers reply that a newer request replaced.
+  const latest = createReplyGuard()
 
   const balance = computed(() => balanceFor(deps.getters))
   const activeGift = computed<Gift | Record<string, never>>(() => giftList.value.find((gift) => gift.active) ?? {})
@@ -48,8 +50,9 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
   }
 
   async function loadGivers(): Promise<void> {
+    const current = latest.next('givers')
     const reply = await settle(deps.api.getRewardList({ bid: host.bookId() }))
-    if (reply.ok) barrageList.value = listOf(recordOf(reply.data).list)
+    if (reply.ok && current()) barrageList.value = listOf(recordOf(reply.data).list)
   }
 
   /** At creation: the gifts, the book's givers and the balances. */
@@ -65,17 +68,17 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
   /** After the sheet has been drawn open: fresh balances and a new series of bubbles. */
   function onOpen(): void {
     void deps.user.getMyInfo()
-    const mine = ++series
+    const current = latest.next('bubbles')
     lanes.value = LANE_TOPS.map(() => [])
     scheduleBubbles(barrageList.value, {
       sleep: deps.sleep,
-      isCurrent: () => mine === series && host.isOpen(),
+      isCurrent: () => current() && host.isOpen(),
       add: (lane, bubble) => lanes.value[lane]?.push(bubble),
     })
   }
 
   function onClose(): void {
-    series++
+    latest.drop('bubbles')
     lanes.value = LANE_TOPS.map(() => [])
   }
 

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { Api, BookDetail, BookDetailRequest } from '@/api'
 import { routes } from '@/app/routes'
+import { createReplyGuard } from '@/common/latestReply'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { toDecimal } from '@/common/numbers'
 import { parseTime } from '@/common/parseTime'
@@ -68,9 +69,8 @@ export function createBookDetail(deps: BookDetailDeps) {
     showReward: false,
   })
   const guard = createInFlightGuard()
-  let closed = false
-  let detailRequest = 0
-  let recommendRequest = 0
+  // A newer detail or recommendation request replaces the older; closing the page drops every reply.
+  const replies = createReplyGuard()
   // Only a book whose detail arrived can be shelved: an unknown one would become a blank tile.
   let detailLoaded = false
 
@@ -84,7 +84,7 @@ export function createBookDetail(deps: BookDetailDeps) {
   })
 
   async function getBookDetail(): Promise<void> {
-    const request = ++detailRequest
+    const current = replies.next('detail')
     const signedIn = deps.session.signedIn
     const fields: BookDetailRequest = { bid: state.bookId }
     const reply = api.getBookDetail(fields)
@@ -92,7 +92,7 @@ export function createBookDetail(deps: BookDetailDeps) {
     // The list is read now, not when the page opened: the reader or another page may have added the book.
     state.inBookRack = deps.history.has(state.bookId)
     const result = await settle(reply)
-    if (!result.ok || closed || request !== detailRequest) return
+    if (!result.ok || !current()) return
     const info = bookInfoOf(isRecord(result.data) ? (result.data as BookDetail) : {})
     if (info.id !== '') detailLoaded = true
     state.bookInfo = info
@@ -100,25 +100,27 @@ export function createBookDetail(deps: BookDetailDeps) {
       state.inBookRack = info.collect
       state.isFans = info.follow
     }
-    if (info.authorid) void getAuthorBooks(info.authorid, request)
+    if (info.authorid) void getAuthorBooks(info.authorid, current)
   }
 
-  async function getAuthorBooks(authorid: string, request: number): Promise<void> {
+  // The author's books belong to the detail reply that named the author.
+  async function getAuthorBooks(authorid: string, current: () => boolean): Promise<void> {
     const result = await settle(api.bookList({ authorid }))
-    if (!result.ok || closed || request !== detailRequest) return
+    if (!result.ok || !current()) return
     state.authorBookList = bookCardsOf(result.data)
   }
 
   async function getSectionList(): Promise<void> {
+    const current = replies.open()
     const result = await settle(api.getSectionList({ bid: state.bookId }))
-    if (!result.ok || closed) return
+    if (!result.ok || !current()) return
     state.sectionList = chaptersOf(result.data)
   }
 
   async function getAdBookList(): Promise<void> {
-    const request = ++recommendRequest
+    const current = replies.next('recommend')
     const result = await settle(api.randomBookList({ num: RECOMMEND_COUNT }))
-    if (!result.ok || closed || request !== recommendRequest) return
+    if (!result.ok || !current()) return
     state.adBookList = bookCardsOf(result.data, RECOMMEND_COUNT)
   }
 
@@ -138,7 +140,7 @@ export function createBookDetail(deps: BookDetailDeps) {
       // Kept locally only once the server has it: a refused add leaves the local shelf as it was.
       const shelved = isToggledOn(result.data)
       if (shelved) appendHistory()
-      if (!closed) state.inBookRack = shelved
+      if (!replies.closed) state.inBookRack = shelved
     })
   }
 
@@ -148,7 +150,7 @@ export function createBookDetail(deps: BookDetailDeps) {
     if (!uid) return
     await guard.run('follow', async () => {
       const result = await settle(api.changeIsFans({ uid }))
-      if (!result.ok || closed) return
+      if (!result.ok || replies.closed) return
       const following = isToggledOn(result.data)
       state.isFans = following
       state.bookInfo.fansnum = Math.max(0, state.bookInfo.fansnum + (following ? 1 : -1))
@@ -159,7 +161,7 @@ export function createBookDetail(deps: BookDetailDeps) {
     if (!deps.session.signedIn || !review.id) return
     await guard.run('like:' + review.id, async () => {
       const result = await settle(api.thumbsUp({ cid: review.id, type: 2 }))
-      if (!result.ok || closed) return
+      if (!result.ok || replies.closed) return
       // A detail reply may have replaced the list meanwhile: flip the review as it is shown now.
       const shown = state.bookInfo.commentlist.find((item) => item.id === review.id)
       if (shown) Object.assign(shown, flipLike(shown))
@@ -206,7 +208,7 @@ export function createBookDetail(deps: BookDetailDeps) {
       state.personalitystatus = toDecimal(kv.get(PERSONALITY_KEY) ?? 0) !== HIDDEN_SWITCH
     },
     onUnload(): void {
-      closed = true
+      replies.close()
     },
     onPageScroll(scrollTop: number): void {
       state.scrollTop = scrollTop

@@ -3,6 +3,7 @@ import type { Api } from '@/api'
 import { useServices } from '@/app/context'
 import type { SignedInView } from '@/common/loginGate'
 import { routes } from '@/app/routes'
+import { createReplyGuard, type Ticket } from '@/common/latestReply'
 import type { Log } from '@/common/log'
 import { settle } from '@/common/request'
 import type { KeyValueStore } from '@/platform/types'
@@ -53,8 +54,9 @@ export function createBookRack(deps: BookRackDeps) {
   const showDelConfirm = ref(false)
   const selfdel = ref<0 | 1>(0)
   const deleting = ref(false)
-  // Bumped by every delete: merge and fill replies asked for before it would bring deleted books back.
-  let deletions = 0
+  // A newer load replaces the merge or fill of an older one, and a delete drops both: replies asked
+  // for before it would bring deleted books back.
+  const replies = createReplyGuard()
 
   const checkedCount = computed(() => list.value.filter((entry) => entry.checked).length)
   const allChecked = computed(() => list.value.length > 0 && checkedCount.value === list.value.length)
@@ -77,9 +79,9 @@ export function createBookRack(deps: BookRackDeps) {
     })
   }
 
-  async function merge(asOf: number): Promise<void> {
+  async function merge(current: Ticket): Promise<void> {
     const reply = await settle(api.getBookRackList({}))
-    if (!reply.ok || asOf !== deletions) return
+    if (!reply.ok || !current()) return
     const merged = history.mergeServer(serverShelf(reply.data))
     log(`locallist.length ${merged.added.length}`, SOURCE)
     show(merged.list)
@@ -89,11 +91,11 @@ export function createBookRack(deps: BookRackDeps) {
     }
   }
 
-  async function fill(asOf: number): Promise<void> {
+  async function fill(current: Ticket): Promise<void> {
     // The shelf's book data was refreshed by the load already; only the recommendations remain.
     if (selfdel.value === 1 || list.value.length >= SHELF_FILL) return
     const reply = await settle(api.advertisement({ pid: SHELF_POSITION }))
-    if (!reply.ok || asOf !== deletions) return
+    if (!reply.ok || !current()) return
     const filled = history.prependUpTo(recommendedEntries(reply.data), SHELF_FILL)
     if (filled.added.length === 0) return
     show(filled.list)
@@ -107,8 +109,8 @@ export function createBookRack(deps: BookRackDeps) {
     if (old.length > 0) kv.remove(OLD_SHELF_KEY)
     show(loaded)
     refresh()
-    if (deps.session.signedIn) void merge(deletions)
-    else void fill(deletions)
+    if (deps.session.signedIn) void merge(replies.next('shelf'))
+    else void fill(replies.next('shelf'))
   }
 
   function pullDown(stopIndicator: () => void): void {
@@ -173,7 +175,7 @@ export function createBookRack(deps: BookRackDeps) {
     const kept = history.remove(checked.map((entry) => entry.bid))
     kv.set(SELFDEL_KEY, 1)
     selfdel.value = 1
-    deletions++
+    replies.drop('shelf')
     if (deps.session.signedIn) {
       deleting.value = true
       const reply = await settle(api.delBookRack({ cid: shelfIds(checked) }))

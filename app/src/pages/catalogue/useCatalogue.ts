@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Api, ChapterRecord } from '@/api'
 import { useServices } from '@/app/context'
 import { routes } from '@/app/routes'
+import { createReplyGuard } from '@/common/latestReply'
 import { settle } from '@/common/request'
 import { useAppStore, type BookReference } from '@/store'
 import { useScreen, type Feedback, type Navigator, type Query } from '@/ui'
@@ -39,7 +40,7 @@ export function createCatalogue(deps: CatalogueDeps) {
   const sectionList = shallowRef<ChapterRecord[]>([])
   const sortType = ref(true)
   const status = ref<CatalogueStatus>('loading')
-  let open = true
+  const replies = createReplyGuard()
   let lastQuery: Query = {}
 
   const sortIcon = computed(() => (sortType.value ? SORT_ICON_BOOK_ORDER : SORT_ICON_REVERSED))
@@ -58,8 +59,9 @@ export function createCatalogue(deps: CatalogueDeps) {
     }
     status.value = 'loading'
     deps.feedback.showLoading({ title: LOADING_TEXT })
+    const current = replies.next()
     const reply = await settle(deps.api.getSectionList({ bid: bookId.value }))
-    if (!open) return
+    if (!current()) return
     deps.feedback.hideLoading()
     if (!reply.ok) {
       status.value = 'failed'
@@ -91,8 +93,8 @@ export function createCatalogue(deps: CatalogueDeps) {
 
   /** The screen closed: a reply still on its way must not touch the loading indicator of another screen. */
   function close(): void {
-    if (open && status.value === 'loading' && bookId.value !== '') deps.feedback.hideLoading()
-    open = false
+    if (!replies.closed && status.value === 'loading' && bookId.value !== '') deps.feedback.hideLoading()
+    replies.close()
   }
 
   return { bookId, sectionList, sortType, status, sortIcon, book, load, retry, toggleSort, openChapter, back, close }

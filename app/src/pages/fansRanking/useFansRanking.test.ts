@@ -98,6 +98,27 @@ describe('fans ranking screen', () => {
     expect(nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/index', options: { animationType: 'slide-in-bottom', animationDuration: 400 } }])
   })
 
+  it('draws only the newest ranking when an older reply comes in after it, and nothing once closed', async () => {
+    const { model, http } = screen()
+    const held: Array<(reply: unknown) => void> = []
+    http.routes['/user/prizelist'] = () => new Promise((resolve) => held.push(resolve))
+    const ranking = (name: string) => ok({ list: [giver(name, 10)], firstprize: { nickname: name }, myinfo: '', myprizelevel: '' })
+    model.onLoad({ bid: '1' })
+    void model.onPaySucc()
+    await flush()
+    held[1]!(ranking('新'))
+    await flush()
+    held[0]!(ranking('旧'))
+    await flush()
+    expect(model.list.value.map((e) => e.nickname)).toEqual(['新'])
+    void model.onPaySucc()
+    await flush()
+    model.onUnload()
+    held[2]!(ranking('迟'))
+    await flush()
+    expect(model.list.value.map((e) => e.nickname)).toEqual(['新'])
+  })
+
   it('asks again after a gift, and on coming back signed in', async () => {
     const { model, http, store } = screen()
     model.onLoad({ bid: '1' })

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api } from '@/api'
 import type { BookDetailRequest, FansRankingReply, Id } from '@/api/types'
+import { createReplyGuard } from '@/common/latestReply'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { settle } from '@/common/request'
 import { recordOf, textOf, type Loose } from '@/components/reward/records'
@@ -22,6 +23,8 @@ export function useFansRanking(deps: FansRankingDeps) {
   const list = shallowRef<RankedGiver[]>([])
   const myInfo = shallowRef<MyRanking>(myRankingOf({}))
   const showMask = ref(false)
+  // Only the newest ranking is drawn: a reload after signing in or after a gift replaces the one before.
+  const replies = createReplyGuard()
   // Whether the ranking was last asked for signed in, so a return from the login screen refreshes the footer.
   let askedSignedIn: boolean | undefined
 
@@ -30,11 +33,10 @@ export function useFansRanking(deps: FansRankingDeps) {
   const authorHead = computed(() => textOf(bookInfo.value.headimg))
 
   async function loadRanking(): Promise<void> {
-    const asked = bookId.value
+    const current = replies.next('ranking')
     askedSignedIn = deps.getters.signedIn
-    const reply = await settle(deps.api.getRewardList({ bid: asked }))
-    // A late reply for a book this screen no longer shows is dropped.
-    if (!reply.ok || asked !== bookId.value) return
+    const reply = await settle(deps.api.getRewardList({ bid: bookId.value }))
+    if (!reply.ok || !current()) return
     const ranking = recordOf(reply.data) as FansRankingReply
     firstInfo.value = topFanOf(ranking)
     list.value = rankedGivers(ranking)
@@ -43,8 +45,9 @@ export function useFansRanking(deps: FansRankingDeps) {
 
   async function loadBook(): Promise<void> {
     const fields: BookDetailRequest = { bid: bookId.value }
+    const current = replies.open()
     const reply = await settle(deps.api.getBookDetail(fields))
-    if (reply.ok) bookInfo.value = recordOf(reply.data)
+    if (reply.ok && current()) bookInfo.value = recordOf(reply.data)
   }
 
   function onLoad(query: Query): void {
@@ -69,6 +72,6 @@ export function useFansRanking(deps: FansRankingDeps) {
 
   return {
     bookId, bookInfo, firstInfo, list, myInfo, showMask, signedIn, hasTopFan, authorHead,
-    onLoad, onShow, loadRanking, onPaySucc: loadRanking, openReward, login, back: () => deps.nav.navigateBack(),
+    onLoad, onShow, onUnload: () => replies.close(), loadRanking, onPaySucc: loadRanking, openReward, login, back: () => deps.nav.navigateBack(),
   }
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createReplyGuard } from '@/common/latestReply'
 import { settle } from '@/common/request'
 import { useScreen } from '@/ui'
 
@@ -11,13 +12,13 @@ export interface LegalPageState {
 /** The agreement and privacy texts: asked for again on every show; only the newest reply is shown. */
 export function createLegalPage(load: () => Promise<unknown>) {
   const state = reactive<LegalPageState>({ html: '', loading: false })
-  let latest = 0
+  const replies = createReplyGuard()
 
   async function refresh(): Promise<void> {
-    const request = ++latest
+    const current = replies.next()
     state.loading = true
     const reply = await settle(load())
-    if (request !== latest) return
+    if (!current()) return
     state.loading = false
     // A failure keeps what was shown; a reply that is not text shows nothing.
     if (reply.ok) state.html = typeof reply.data === 'string' ? reply.data : ''

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Api } from '@/api'
 import { useServices } from '@/app/context'
 import { routes } from '@/app/routes'
+import { createReplyGuard } from '@/common/latestReply'
 import { settle } from '@/common/request'
 import type { ProviderName, ProviderService } from '@/platform/providers'
 import type { PhoneBridge } from '@/platform/types'
@@ -74,7 +75,7 @@ export function createLogin(deps: LoginDeps) {
   const state = reactive<LoginState>(freshState())
   const countdown = createSmsCountdown(state)
   const idleTimers = new Set<ReturnType<typeof setTimeout>>()
-  let closed = false
+  const replies = createReplyGuard()
   // A login request or provider sign-in is out: further taps and code changes are ignored.
   let pending = false
   let signedIn = false
@@ -105,7 +106,7 @@ export function createLogin(deps: LoginDeps) {
     signedIn = true
     user.signIn(session)
     setTimeout(() => {
-      if (!closed) nav.navigateBack()
+      if (!replies.closed) nav.navigateBack()
     }, 0)
   }
 
@@ -140,9 +141,10 @@ export function createLogin(deps: LoginDeps) {
     }
     // One request at a time, so two quick taps cannot start two countdowns.
     sendingCode = true
+    const current = replies.open()
     const sent = await settle(api.sms({ phone: state.phone }))
     sendingCode = false
-    if (closed) return
+    if (!current()) return
     if (sent.ok) {
       countdown.start()
       feedback.toast({ title: CODE_SENT, icon: 'none', position: 'bottom' })
@@ -211,7 +213,7 @@ export function createLogin(deps: LoginDeps) {
   }
 
   function dispose(): void {
-    closed = true
+    replies.close()
     countdown.stop()
     for (const timer of idleTimers) clearTimeout(timer)
     idleTimers.clear()
