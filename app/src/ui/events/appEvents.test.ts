@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createEmitter } from './appEvents'
+import { createAppEvents, createEmitter } from './appEvents'
 
 interface TestEvents {
   changeSection: { kind: string }
@@ -33,5 +33,21 @@ describe('createEmitter', () => {
     events.emit('monitorguess', undefined)
     expect(later).toHaveBeenCalledTimes(2)
     expect(onError).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the app-wide event map', () => {
+  it('carries each event’s own payload and refuses any other at compile time', () => {
+    const events = createAppEvents()
+    const pages: number[] = []
+    events.on('bookmarklistNext', (payload) => pages.push(payload.page))
+    events.emit('bookmarklistNext', { page: 3 })
+    // @ts-expect-error the page is a number
+    events.emit('bookmarklistNext', { page: '3' })
+    // @ts-expect-error not a change the reader knows
+    events.emit('changeSection', { type: 'fontSize', size: 20 })
+    // @ts-expect-error no such event
+    events.emit('loginSuccess', undefined)
+    expect(pages).toEqual([3, '3'])
   })
 })
