@@ -1,4 +1,4 @@
-import { routes } from '@/app/routes'
+import { routes } from '@/common/routes'
 import type { Navigator } from '@/ui/types'
 
 /** What the gate asks of the session. */

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api } from '@/api'
-import { routes } from '@/app/routes'
+import { routes } from '@/common/routes'
 import type { GiveRewardRequest, GiverEntry, Id } from '@/api/types'
 import { createReplyGuard } from '@/common/latestReply'
 import { requireLogin, type SignedInView } from '@/common/loginGate'

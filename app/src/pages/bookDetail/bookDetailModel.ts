@@ -2,7 +2,7 @@
 // detail pages never share state. Replies that arrive after the page closed are dropped.
 import { computed, reactive } from 'vue'
 import type { Api, BookDetail, BookDetailRequest } from '@/api'
-import { routes } from '@/app/routes'
+import { routes } from '@/common/routes'
 import { createReplyGuard } from '@/common/latestReply'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { toDecimal } from '@/common/numbers'

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api, ChapterRecord } from '@/api'
 import { useServices } from '@/app/context'
-import { routes } from '@/app/routes'
+import { routes } from '@/common/routes'
 import { createReplyGuard } from '@/common/latestReply'
 import { settle } from '@/common/request'
 import { useAppStore, type BookReference } from '@/store'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Api } from '@/api'
 import { useServices } from '@/app/context'
-import { routes } from '@/app/routes'
+import { routes } from '@/common/routes'
 import { createReplyGuard } from '@/common/latestReply'
 import { settle } from '@/common/request'
 import type { ProviderName, ProviderService } from '@/platform/providers'

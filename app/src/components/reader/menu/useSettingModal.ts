@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { routes } from '@/app/routes'
+import { routes } from '@/common/routes'
 import { setFullscreen } from '@/common/fullscreen'
 import type { PhoneBridge } from '@/platform/types'
 import type { Navigator } from '@/ui/types'

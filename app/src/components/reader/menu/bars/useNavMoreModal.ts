@@ -1,4 +1,4 @@
-import { routes } from '@/app/routes'
+import { routes } from '@/common/routes'
 import type { ApiClient } from '@/common/request'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import type { AppEventBus } from '@/ui/events/appEvents'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/ui/route'
-import { routes } from './routes'
-import { screenTable, screens } from './screens'
+import { screens } from '@/app/screens'
+import { routes, routeTable } from './routes'
 
 describe('route builders', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('route builders', () => {
   })
 
   it('builds, for every registered screen, an address that names that screen', () => {
-    const names = Object.keys(screenTable) as Array<keyof typeof screenTable>
+    const names = Object.keys(routeTable) as Array<keyof typeof routeTable>
     const built = names.map((name) => parseUrl((routes[name] as (query?: object) => string)({})).route)
     expect(built).toEqual(screens.map((screen) => screen.route))
     expect(new Set(built).size).toBe(58)
