@@ -5,6 +5,7 @@ import { openDatabase } from './db/database'
 import type { AppDeps } from './deps'
 import { installApiErrors } from './http/errors'
 import { treatBlankFieldsAsAbsent } from './http/forms'
+import { safeIntegerKeyword } from './http/integers'
 import { createRepositories } from './repositories/index'
 import { adRoutes } from './routes/ad'
 import { assetRoutes } from './routes/assets'
@@ -45,6 +46,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Only method, address and status are logged: bodies carry tokens and codes, and are never logged.
     logger: logger ? { level: 'info', stream: process.stderr } : false,
     bodyLimit: 256 * 1024,
+    ajv: { plugins: [safeIntegerKeyword] },
   })
 
   const db = openDatabase(options.dbPath)

@@ -14,7 +14,7 @@ export const RefusalCode = {
   server: 500,
 } as const
 
-export function ok<T>(data: T): Envelope<T> {
+export function ok<T>(data: T): Envelope<T> & { code: 0 } {
   return { code: 0, msg: '', data }
 }
 

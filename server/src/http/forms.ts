@@ -17,3 +17,13 @@ export function treatBlankFieldsAsAbsent(app: FastifyInstance): void {
     }
   })
 }
+
+/** The ids of an id-list field ("60, 61,"), each once, in their order. */
+export function parseIdList(text: string): number[] {
+  const ids = text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map(Number)
+  return [...new Set(ids)]
+}

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppDeps } from '../deps'
 import { ok } from '../http/envelope'
-import { parseIdList } from '../http/schema'
-import { adListBody, randomBookBody, type AdListBody, type RandomBookBody } from '../schemas/ad'
+import { parseIdList } from '../http/forms'
+import { adListSchema, randomBookSchema } from '../schemas/ad'
 import { createAdPresenter } from '../views/ads'
 import { bookSummary } from '../views/books'
 import { urlsFor } from '../views/urls'
@@ -16,10 +16,10 @@ function shuffled<T>(items: readonly T[]): T[] {
   return copy
 }
 
-export function adRoutes(deps: AppDeps): FastifyPluginAsync {
+export function adRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   const { catalogue, library, auth, repos } = deps
   return async (app) => {
-    app.post<{ Body: AdListBody }>('/ad/getlist', { schema: { body: adListBody } }, async (request) => {
+    app.post('/ad/getlist', { schema: adListSchema }, async (request) => {
       const viewer = auth.userFor(request.body.sessionkey)
       const present = createAdPresenter(catalogue, library, urlsFor(request), {
         favorites: viewer ? repos.favorites.listIdsOf(viewer.id) : new Set(),
@@ -31,7 +31,7 @@ export function adRoutes(deps: AppDeps): FastifyPluginAsync {
       return ok(positions.map(present))
     })
 
-    app.post<{ Body: RandomBookBody }>('/ad/randombook', { schema: { body: randomBookBody } }, async (request) => {
+    app.post('/ad/randombook', { schema: randomBookSchema }, async (request) => {
       const urls = urlsFor(request)
       const picked = shuffled(catalogue.books.filter((b) => !b.hostile)).slice(0, request.body.num)
       return ok({ list: picked.map((book) => bookSummary(catalogue, urls, library.state(book))) })

@@ -1,46 +1,35 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
-import { parseIdList } from '../http/schema'
-import {
-  bookDetailBody,
-  bookIndexBody,
-  chapterDetailBody,
-  chapterListBody,
-  likeBody,
-  type BookDetailBody,
-  type BookIndexBody,
-  type ChapterDetailBody,
-  type ChapterListBody,
-  type LikeBody,
-} from '../schemas/book'
+import { parseIdList } from '../http/forms'
+import { bookDetailSchema, bookIndexSchema, chapterDetailSchema, chapterListSchema, likeSchema } from '../schemas/book'
 import type { BookQuery } from '../services/library'
 import { bookDetail } from '../views/bookDetail'
 import { bookSummary } from '../views/books'
 import { urlsFor } from '../views/urls'
 
-export function bookRoutes(deps: AppDeps): FastifyPluginAsync {
+export function bookRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   const { catalogue, library, auth, repos, now } = deps
   return async (app) => {
-    app.post<{ Body: BookDetailBody }>('/book/detail', { schema: { body: bookDetailBody } }, async (request) => {
+    app.post('/book/detail', { schema: bookDetailSchema }, async (request) => {
       const book = library.requireBook(request.body.bid)
       // A stale token only loses the personal fields; the book still shows.
       const viewer = auth.userFor(request.body.sessionkey)
       return ok(bookDetail(deps, urlsFor(request), library.state(book), viewer))
     })
 
-    app.post<{ Body: ChapterListBody }>('/book/chapter', { schema: { body: chapterListBody } }, async (request) => {
+    app.post('/book/chapter', { schema: chapterListSchema }, async (request) => {
       return ok(library.chapters(request.body.bid))
     })
 
-    app.post<{ Body: ChapterDetailBody }>('/book/chapterdetail', { schema: { body: chapterDetailBody } }, async (request) => {
+    app.post('/book/chapterdetail', { schema: chapterDetailSchema }, async (request) => {
       const chapter = library.chapter(request.body.sid)
       const reader = auth.userFor(request.body.sessionkey)
       if (reader) repos.readRecords.record(reader.id, chapter.bid, chapter.id, now())
       return ok({ id: chapter.id, content: chapter.content })
     })
 
-    app.post<{ Body: BookIndexBody }>('/book/index', { schema: { body: bookIndexBody } }, async (request) => {
+    app.post('/book/index', { schema: bookIndexSchema }, async (request) => {
       const { page, pagenum, cateids, updatestatus, words, ...rest } = request.body
       const query: BookQuery = {
         ...rest,
@@ -53,7 +42,7 @@ export function bookRoutes(deps: AppDeps): FastifyPluginAsync {
       return ok({ list: found.list.map((s) => bookSummary(catalogue, urls, s)), totalpages: found.totalpages })
     })
 
-    app.post<{ Body: LikeBody }>('/book/commentsset', { schema: { body: likeBody } }, async (request) => {
+    app.post('/book/commentsset', { schema: likeSchema }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
       const { cid } = request.body
       const kind = repos.likes.kindOf(cid)

@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppDeps } from '../deps'
 import { ok } from '../http/envelope'
+import { categoriesSchema } from '../schemas/category'
 import { urlsFor } from '../views/urls'
 
-export function categoryRoutes({ catalogue }: AppDeps): FastifyPluginAsync {
+export function categoryRoutes({ catalogue }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post('/category/index', async (request) => {
+    app.post('/category/index', { schema: categoriesSchema }, async (request) => {
       const urls = urlsFor(request)
       return ok(
         catalogue.channels.map((channel) => ({

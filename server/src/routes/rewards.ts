@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
-import { prizeBody, prizeListBody, type PrizeBody, type PrizeListBody } from '../schemas/rewards'
+import { giftsSchema, prizeListSchema, prizeSchema } from '../schemas/rewards'
 import { formatCoins } from '../views/money'
 import { giftHistoryEntry, giftRecord, giverEntry, myRanking } from '../views/rewards'
 import { urlsFor } from '../views/urls'
@@ -12,14 +12,14 @@ const HISTORY_PAGE = 10
 const totalPages = (count: number, size: number) => Math.ceil(count / size)
 
 /** Gifts to books and the fans rankings they make. */
-export function rewardRoutes({ catalogue, library, auth, repos, rewards }: AppDeps): FastifyPluginAsync {
+export function rewardRoutes({ catalogue, library, auth, repos, rewards }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post('/user/prizeprop', async (request) => {
+    app.post('/user/prizeprop', { schema: giftsSchema }, async (request) => {
       const urls = urlsFor(request)
       return ok({ list: catalogue.gifts.map((g) => giftRecord(urls, g)) })
     })
 
-    app.post<{ Body: PrizeListBody }>('/user/prizelist', { schema: { body: prizeListBody } }, async (request) => {
+    app.post('/user/prizelist', { schema: prizeListSchema }, async (request) => {
       const { sessionkey, bid, type, page } = request.body
       const urls = urlsFor(request)
       if (type === 4) {
@@ -38,13 +38,12 @@ export function rewardRoutes({ catalogue, library, auth, repos, rewards }: AppDe
         list,
         page,
         totalpages: totalPages(repos.fans.countGivers(book.id), RANKING_PAGE),
-        // Empty text, not an empty record, when nobody has given yet: the client tests it for truth.
-        firstprize: top ? { uid: top.user_id, nickname: top.nickname, headimg: urls.resolve(top.headimg) } : '',
-        ...(viewer ? myRanking(urls, viewer, repos.fans.valueOf(viewer.id, book.id)) : { myinfo: '', myprizelevel: '' }),
+        firstprize: top ? { uid: top.user_id, nickname: top.nickname, headimg: urls.resolve(top.headimg) } : ('' as const),
+        ...(viewer ? myRanking(urls, viewer, repos.fans.valueOf(viewer.id, book.id)) : { myinfo: '' as const, myprizelevel: '' as const }),
       })
     })
 
-    app.post<{ Body: PrizeBody }>('/user/prize', { schema: { body: prizeBody } }, async (request) => {
+    app.post('/user/prize', { schema: prizeSchema }, async (request) => {
       const { sessionkey, pid, platform, bid, sid } = request.body
       const user = auth.requireUser(sessionkey)
       const gift = rewards.give(user, { pid, platform, bid, sid })

@@ -1,26 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { editorialPages } from '../content/ads'
 import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
-import { newReleaseQuery, publishQuery, revealSmsQuery, type NewReleaseQuery, type PublishQuery, type RevealSmsQuery } from '../schemas/sandbox'
+import { newReleaseSchema, publishSchema, revealSmsSchema } from '../schemas/sandbox'
 import { editorialPageHtml } from '../views/editorialPage'
 import { urlsFor } from '../views/urls'
 
 /** Hooks for tests and people trying the app; registered only in sandbox mode. */
-export function sandboxRoutes({ auth, library, releases }: AppDeps): FastifyPluginAsync {
+export function sandboxRoutes({ auth, library, releases }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.get<{ Querystring: RevealSmsQuery }>('/sandbox/sms', { schema: { querystring: revealSmsQuery } }, async (request) => {
+    app.get('/sandbox/sms', { schema: revealSmsSchema }, async (request) => {
       const code = auth.revealCode(request.query.phone)
       if (!code) throw refuse.notFound('暂无验证码')
       return ok({ code })
     })
 
-    app.post<{ Querystring: PublishQuery }>('/sandbox/publish', { schema: { querystring: publishQuery } }, async (request) => {
+    app.post('/sandbox/publish', { schema: publishSchema }, async (request) => {
       return ok({ bid: request.query.bid, ...library.publish(request.query.bid) })
     })
 
     // Offers a newer app version to the update check until a later call replaces it.
-    app.post<{ Querystring: NewReleaseQuery }>('/sandbox/appversion', { schema: { querystring: newReleaseQuery } }, async (request) => {
+    app.post('/sandbox/appversion', { schema: newReleaseSchema }, async (request) => {
       const { version, platform, url, note, force } = request.query
       const release = { version, url: url ?? urlsFor(request).site(), note: note ?? '', force: force === 1 ? (1 as const) : (0 as const) }
       releases.publish(platform ?? '', release)

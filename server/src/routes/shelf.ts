@@ -1,9 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
-import { parseIdList } from '../http/schema'
-import { batchCollectBody, collectBody, collectDelBody, type BatchCollectBody, type CollectBody, type CollectDelBody } from '../schemas/shelf'
-import { sessionOnlyBody, type SessionOnlyBody } from '../schemas/user'
+import { parseIdList } from '../http/forms'
+import { batchCollectSchema, collectDelSchema, collectSchema, shelfListSchema } from '../schemas/shelf'
 import { bookIdsOfUpload } from '../services/shelf'
 import { toggleReply } from '../services/toggle'
 import { urlsFor } from '../views/urls'
@@ -11,9 +10,9 @@ import { urlsFor } from '../views/urls'
 const SHELF_LIMIT = 1000
 
 /** The user's server shelf, which the bookshelf merges with its local list. */
-export function shelfRoutes({ catalogue, library, auth, repos, shelf }: AppDeps): FastifyPluginAsync {
+export function shelfRoutes({ catalogue, library, auth, repos, shelf }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post<{ Body: SessionOnlyBody }>('/user/collectlist', { schema: { body: sessionOnlyBody } }, async (request) => {
+    app.post('/user/collectlist', { schema: shelfListSchema }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
       const urls = urlsFor(request)
       const list = repos.shelves.listFor(user.id, SHELF_LIMIT).flatMap((entry) => {
@@ -24,19 +23,19 @@ export function shelfRoutes({ catalogue, library, auth, repos, shelf }: AppDeps)
       return ok({ list })
     })
 
-    app.post<{ Body: CollectBody }>('/user/collect', { schema: { body: collectBody } }, async (request) => {
+    app.post('/user/collect', { schema: collectSchema }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
       const book = library.requireBook(request.body.bid)
       return ok(toggleReply(shelf.toggleBook(user.id, book.id)))
     })
 
-    app.post<{ Body: CollectDelBody }>('/user/collectdel', { schema: { body: collectDelBody } }, async (request) => {
+    app.post('/user/collectdel', { schema: collectDelSchema }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
       const ids = request.body.cid === undefined ? [] : parseIdList(request.body.cid)
       return ok({ deleted: repos.shelves.removeEntries(user.id, ids) })
     })
 
-    app.post<{ Body: BatchCollectBody }>('/public/batchcollect', { schema: { body: batchCollectBody } }, async (request) => {
+    app.post('/public/batchcollect', { schema: batchCollectSchema }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
       const bids = bookIdsOfUpload(request.body.collect)
       if (!bids) throw refuse.invalid()

@@ -1,14 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
-import { followBody, sessionOnlyBody, type FollowBody, type SessionOnlyBody } from '../schemas/user'
+import { followSchema, myInfoSchema } from '../schemas/user'
 import { toggleMembership, toggleReply } from '../services/toggle'
 import { formatCoins } from '../views/money'
 import { urlsFor } from '../views/urls'
 
-export function userRoutes({ catalogue, auth, repos, now }: AppDeps): FastifyPluginAsync {
+export function userRoutes({ catalogue, auth, repos, now }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post<{ Body: SessionOnlyBody }>('/user/my', { schema: { body: sessionOnlyBody } }, async (request) => {
+    app.post('/user/my', { schema: myInfoSchema }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
       const balances = repos.users.balances(user.id)
       return ok({
@@ -25,7 +25,7 @@ export function userRoutes({ catalogue, auth, repos, now }: AppDeps): FastifyPlu
       })
     })
 
-    app.post<{ Body: FollowBody }>('/user/fans', { schema: { body: followBody } }, async (request) => {
+    app.post('/user/fans', { schema: followSchema }, async (request) => {
       const user = auth.requireUser(request.body.sessionkey)
       const author = catalogue.author(request.body.uid)
       if (!author) throw refuse.notFound('作者不存在')

@@ -1,32 +1,87 @@
-import { fields, t, type Infer } from '../http/schema'
+import { Type } from 'typebox'
+import { id, idList, int, intOr, optional, page, sessionkey, text } from './fields'
+import { BookSummary, ChapterEntry } from './records'
+import { replyOf } from './reply'
 
-export const bookDetailBody = t.object({ bid: fields.id(), sessionkey: fields.sessionkey() })
-export type BookDetailBody = Infer<typeof bookDetailBody>
-
-export const chapterListBody = t.object({ bid: fields.id() })
-export type ChapterListBody = Infer<typeof chapterListBody>
-
-export const chapterDetailBody = t.object({ sid: fields.id(), sessionkey: fields.sessionkey() })
-export type ChapterDetailBody = Infer<typeof chapterDetailBody>
-
-export const bookIndexBody = t.object({
-  areaid: t.optional(t.int({ minimum: 1, maximum: 3 })),
-  catename: t.optional(t.text({ maxLength: 20 })),
-  bigcate: t.optional(fields.id()),
-  cateids: t.optional(fields.idList(200)),
-  updatestatus: t.optional(t.int({ minimum: 1, maximum: 2 })),
-  words: t.optional(t.int({ minimum: 1, maximum: 3 })),
-  order: t.optional(t.int({ minimum: 0, maximum: 9 })),
-  authorid: t.optional(fields.id()),
-  page: fields.page(),
-  pagenum: t.withDefault(t.int({ minimum: 1, maximum: 50 }), 10),
+const Review = Type.Object({
+  id: Type.Integer(),
+  headimg: Type.String(),
+  nickname: Type.String(),
+  /** "1" pinned. */
+  top: Type.String(),
+  isauthor: Type.Integer(),
+  authorfootprint: Type.Integer(),
+  star: Type.Integer(),
+  content: Type.String(),
+  create_time: Type.Integer(),
+  reply: Type.Integer(),
+  fabulous: Type.Integer(),
+  myfabulous: Type.Integer(),
 })
-export type BookIndexBody = Infer<typeof bookIndexBody>
 
-export const likeBody = t.object({
-  sessionkey: fields.sessionkey(),
-  cid: fields.id(),
-  // 2 is the like; the client sends no other kind here.
-  type: t.withDefault(t.int({ minimum: 2, maximum: 2 }), 2),
+/** The viewer's shelf entry or follow: `{id}`, or an empty record when there is none. */
+const Membership = Type.Object({ id: Type.Optional(Type.Integer()) })
+
+export const BookDetail = Type.Object({
+  ...BookSummary.properties,
+  bigcatename: Type.String(),
+  readpeoplenum: Type.Integer(),
+  collectnum: Type.Integer(),
+  /** 0 … 5, one decimal. */
+  score: Type.Number(),
+  remarkformat: Type.String(),
+  allchapter: Type.Integer(),
+  comments: Type.Integer(),
+  commentlist: Type.Array(Review),
+  prizelist: Type.Array(Type.Object({ headimg: Type.String(), nickname: Type.String() })),
+  fansnum: Type.Integer(),
+  sharetitle: Type.String(),
+  sharedesc: Type.String(),
+  sharelink: Type.String(),
+  shareimage: Type.String(),
+  // Only for a signed-in viewer.
+  collect: Type.Optional(Membership),
+  follow: Type.Optional(Membership),
 })
-export type LikeBody = Infer<typeof likeBody>
+
+export const bookDetailSchema = {
+  body: Type.Object({ bid: id(), sessionkey: sessionkey() }),
+  response: replyOf(BookDetail),
+}
+
+export const chapterListSchema = {
+  body: Type.Object({ bid: id() }),
+  response: replyOf(Type.Array(ChapterEntry)),
+}
+
+export const chapterDetailSchema = {
+  body: Type.Object({ sid: id(), sessionkey: sessionkey() }),
+  /** `content` holds paragraphs separated by "<br>". */
+  response: replyOf(Type.Object({ id: Type.Integer(), content: Type.String() })),
+}
+
+export const bookIndexSchema = {
+  body: Type.Object({
+    areaid: optional(int({ minimum: 1, maximum: 3 })),
+    catename: optional(text({ maxLength: 20 })),
+    bigcate: optional(id()),
+    cateids: optional(idList(200)),
+    updatestatus: optional(int({ minimum: 1, maximum: 2 })),
+    words: optional(int({ minimum: 1, maximum: 3 })),
+    order: optional(int({ minimum: 0, maximum: 9 })),
+    authorid: optional(id()),
+    page: page(),
+    pagenum: intOr({ minimum: 1, maximum: 50 }, 10),
+  }),
+  response: replyOf(Type.Object({ list: Type.Array(BookSummary), totalpages: Type.Integer() })),
+}
+
+export const likeSchema = {
+  body: Type.Object({
+    sessionkey: sessionkey(),
+    cid: id(),
+    // 2 is the like; the client sends no other kind here.
+    type: intOr({ minimum: 2, maximum: 2 }, 2),
+  }),
+  response: replyOf(Type.Object({ myfabulous: Type.Integer(), fabulous: Type.Integer() })),
+}

@@ -1,41 +1,63 @@
-import { fields, t, type Infer } from '../http/schema'
+import { Type, type Static } from 'typebox'
+import { idList, oneOf, optional, phone, text } from './fields'
+import { Empty, replyOf } from './reply'
 
-export const batchBookBody = t.object({ ids: fields.idList() })
-export type BatchBookBody = Infer<typeof batchBookBody>
+const Session = Type.Object({ sessionkey: Type.String(), uid: Type.Integer() })
 
-export const sendSmsBody = t.object({ phone: fields.phone() })
-export type SendSmsBody = Infer<typeof sendSmsBody>
+export const batchBookSchema = {
+  body: Type.Object({ ids: idList() }),
+  response: replyOf(
+    Type.Array(Type.Object({ id: Type.Integer(), allchapter: Type.Integer(), iswz: Type.String(), title: Type.String(), coverpic: Type.String() })),
+  ),
+}
 
-const smsCode = () => t.text({ pattern: '^[0-9]{6}$' })
+export const sendSmsSchema = {
+  body: Type.Object({ phone: phone() }),
+  response: replyOf(Type.Literal('')),
+}
 
-export const loginBody = t.object({
-  mobile: t.optional(fields.phone()),
-  verify: t.optional(smsCode()),
+const smsCode = () => text({ pattern: '^[0-9]{6}$' })
+
+export const loginSchema = {
+  body: Type.Object({ mobile: optional(phone()), verify: optional(smsCode()) }),
+  response: replyOf(Session),
+}
+
+const profileText = (maxLength: number) => optional(text({ maxLength }))
+
+export const thirdLoginSchema = {
+  body: Type.Object({
+    platform: oneOf(['qq', 'wechat', 'apple']),
+    apptype: profileText(32),
+    openid: text({ minLength: 1, maxLength: 128 }),
+    access_token: profileText(2048),
+    expires_in: profileText(32),
+    nickname: profileText(64),
+    sex: profileText(8),
+    province: profileText(64),
+    city: profileText(64),
+    birth: profileText(16),
+    unionid: profileText(256),
+    headimg: profileText(1024),
+  }),
+  response: replyOf(Session),
+}
+
+export const appVersion = () => text({ maxLength: 32, pattern: '^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$' })
+
+export const Release = Type.Object({
+  version: Type.String(),
+  url: Type.String(),
+  note: Type.String(),
+  /** 1: the old version may no longer be used. */
+  force: Type.Union([Type.Literal(0), Type.Literal(1)]),
 })
-export type LoginBody = Infer<typeof loginBody>
+export type Release = Static<typeof Release>
 
-const profileText = (maxLength: number) => t.optional(t.text({ maxLength }))
+// The bookshelf's update prompt: an empty record when the app is up to date.
+export const appVersionSchema = {
+  body: Type.Object({ platform: optional(oneOf(['android', 'ios'])), version: appVersion() }),
+  response: replyOf(Type.Union([Release, Empty])),
+}
 
-export const thirdLoginBody = t.object({
-  platform: t.oneOf(['qq', 'wechat', 'apple'] as const),
-  apptype: profileText(32),
-  openid: t.text({ minLength: 1, maxLength: 128 }),
-  access_token: profileText(2048),
-  expires_in: profileText(32),
-  nickname: profileText(64),
-  sex: profileText(8),
-  province: profileText(64),
-  city: profileText(64),
-  birth: profileText(16),
-  unionid: profileText(256),
-  headimg: profileText(1024),
-})
-export type ThirdLoginBody = Infer<typeof thirdLoginBody>
-
-export const appVersion = () => t.text({ maxLength: 32, pattern: '^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$' })
-
-export const appVersionBody = t.object({
-  platform: t.optional(t.oneOf(['android', 'ios'] as const)),
-  version: appVersion(),
-})
-export type AppVersionBody = Infer<typeof appVersionBody>
+export const htmlTextSchema = { response: replyOf(Type.String()) }

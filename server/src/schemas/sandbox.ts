@@ -1,17 +1,26 @@
-import { fields, t, type Infer } from '../http/schema'
-import { appVersion } from './public'
+import { Type } from 'typebox'
+import { id, intOr, oneOf, optional, phone, text } from './fields'
+import { appVersion, Release } from './public'
+import { ChapterEntry } from './records'
+import { replyOf } from './reply'
 
-export const revealSmsQuery = t.object({ phone: fields.phone() })
-export type RevealSmsQuery = Infer<typeof revealSmsQuery>
+export const revealSmsSchema = {
+  querystring: Type.Object({ phone: phone() }),
+  response: replyOf(Type.Object({ code: Type.String() })),
+}
 
-export const publishQuery = t.object({ bid: fields.id() })
-export type PublishQuery = Infer<typeof publishQuery>
+export const publishSchema = {
+  querystring: Type.Object({ bid: id() }),
+  response: replyOf(Type.Object({ bid: Type.Integer(), allchapter: Type.Integer(), chapter: ChapterEntry })),
+}
 
-export const newReleaseQuery = t.object({
-  version: appVersion(),
-  platform: t.optional(t.oneOf(['android', 'ios'] as const)),
-  url: t.optional(t.text({ maxLength: 500, pattern: '^(https?://|/)' })),
-  note: t.optional(t.text({ maxLength: 500 })),
-  force: t.withDefault(t.int({ minimum: 0, maximum: 1 }), 0),
-})
-export type NewReleaseQuery = Infer<typeof newReleaseQuery>
+export const newReleaseSchema = {
+  querystring: Type.Object({
+    version: appVersion(),
+    platform: optional(oneOf(['android', 'ios'])),
+    url: optional(text({ maxLength: 500, pattern: '^(https?://|/)' })),
+    note: optional(text({ maxLength: 500 })),
+    force: intOr({ minimum: 0, maximum: 1 }, 0),
+  }),
+  response: replyOf(Release),
+}

@@ -1,18 +1,41 @@
-import { fields, t, type Infer } from '../http/schema'
+import { Type } from 'typebox'
+import { id, idList, optional, sessionkey, text } from './fields'
+import { replyOf, ToggleReply } from './reply'
 
-export const collectBody = t.object({ sessionkey: fields.sessionkey(), bid: fields.id() })
-export type CollectBody = Infer<typeof collectBody>
-
-export const batchCollectBody = t.object({
-  sessionkey: fields.sessionkey(),
-  // JSON of the history list, percent-encoded once more; its shape is checked when it is read.
-  collect: t.text({ maxLength: 200_000 }),
+const ShelfEntry = Type.Object({
+  /** The shelf entry id, which /user/collectdel takes. */
+  id: Type.Integer(),
+  bid: Type.Integer(),
+  coverpic: Type.String(),
+  iswz: Type.String(),
+  title: Type.String(),
+  allchapter: Type.Integer(),
 })
-export type BatchCollectBody = Infer<typeof batchCollectBody>
 
-export const collectDelBody = t.object({
-  sessionkey: fields.sessionkey(),
-  // Empty when nothing was checked: the request then deletes nothing and succeeds.
-  cid: t.optional(fields.idList(20_000)),
-})
-export type CollectDelBody = Infer<typeof collectDelBody>
+export const shelfListSchema = {
+  body: Type.Object({ sessionkey: sessionkey() }),
+  response: replyOf(Type.Object({ list: Type.Array(ShelfEntry) })),
+}
+
+export const collectSchema = {
+  body: Type.Object({ sessionkey: sessionkey(), bid: id() }),
+  response: replyOf(ToggleReply),
+}
+
+export const batchCollectSchema = {
+  body: Type.Object({
+    sessionkey: sessionkey(),
+    // JSON of the history list, percent-encoded once more; its shape is checked when it is read.
+    collect: text({ maxLength: 200_000 }),
+  }),
+  response: replyOf(Type.Object({ added: Type.Integer() })),
+}
+
+export const collectDelSchema = {
+  body: Type.Object({
+    sessionkey: sessionkey(),
+    // Empty when nothing was checked: the request then deletes nothing and succeeds.
+    cid: optional(idList(20_000)),
+  }),
+  response: replyOf(Type.Object({ deleted: Type.Integer() })),
+}

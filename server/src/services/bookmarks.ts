@@ -2,23 +2,11 @@ import { chapterText, chapterTitle, PARAGRAPH_MARK, parseChapterId } from '../co
 import type { Catalogue } from '../content/catalogue'
 import type { BookmarkRow } from '../repositories/library'
 import type { Repositories } from '../repositories/index'
+import type { BookmarkEntry } from '../schemas/bookmarks'
 import type { Library } from './library'
 
 const EXCERPT_CHARS = 60
 export const BOOKMARK_PAGE = 20
-
-export interface BookmarkEntry {
-  id: number
-  bid: number
-  sid: number
-  /** The chapter's title. */
-  title: string
-  /** 1-based chapter number. */
-  chapter: number
-  /** The chapter's opening words. */
-  content: string
-  create_time: number
-}
 
 function excerptOf(text: string): string {
   const plain = text.split(PARAGRAPH_MARK).join('').trim()

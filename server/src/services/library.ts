@@ -3,14 +3,7 @@ import { chapterId, chapterText, chapterTitle, parseChapterId } from '../content
 import type { Book } from '../content/types'
 import { refuse } from '../http/envelope'
 import type { Repositories } from '../repositories/index'
-
-export interface ChapterEntry {
-  id: number
-  title: string
-  bid: number
-  /** Seconds since 1970. */
-  create_time: number
-}
+import type { ChapterEntry } from '../schemas/records'
 
 export interface BookQuery {
   areaid?: number

@@ -1,4 +1,5 @@
 import type { Repositories } from '../repositories/index'
+import type { Release } from '../schemas/public'
 
 /** Compares dotted version numbers part by part ("1.10" is newer than "1.9"); missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -9,13 +10,6 @@ export function compareVersions(a: string, b: string): number {
     if (diff !== 0) return Math.sign(diff)
   }
   return 0
-}
-
-export interface Release {
-  version: string
-  url: string
-  note: string
-  force: 0 | 1
 }
 
 export function createReleases(repos: Pick<Repositories, 'releases'>, now: () => number) {

@@ -1,29 +1,10 @@
 import type { AdItemSeed, AdPositionSeed } from '../content/ads'
 import type { Catalogue } from '../content/catalogue'
 import type { Library } from '../services/library'
-import { bookSummary, type BookSummary } from './books'
+import type { AdItem, AdPosition } from '../schemas/ad'
+import type { BookSummary } from '../schemas/records'
+import { bookSummary } from './books'
 import type { Urls } from './urls'
-
-export interface AdItem {
-  id: number
-  title: string
-  images: string
-  type: string
-  link: number | string
-  book?: BookSummary | BookSummary[]
-  introduction?: string
-  referees?: string
-  myfav?: boolean
-  favnum?: number
-}
-
-export interface AdPosition {
-  id: string
-  type: number
-  width: number
-  height: number
-  list: AdItem[]
-}
 
 export interface AdViewer {
   favorites: Set<number>

@@ -43,10 +43,11 @@ export function bookDetail({ catalogue, repos }: AppDeps, urls: Urls, s: BookSta
     })),
     prizelist: repos.fans.topForBook(book.id, PRIZE_AVATARS).map((f) => ({ headimg: urls.resolve(f.headimg), nickname: f.nickname })),
     fansnum: repos.follows.countForAuthor(book.authorId),
-    ...personal,
     sharetitle: book.title,
     sharedesc: summary.remark,
     sharelink: urls.site(),
     shareimage: summary.coverpic,
+    // Last, as the reply schema writes optional fields after the others.
+    ...personal,
   }
 }

@@ -1,27 +1,10 @@
 import type { Catalogue } from '../content/catalogue'
+import type { BookSummary } from '../schemas/records'
 import type { BookState } from '../services/library'
 import type { Urls } from './urls'
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-export interface BookSummary {
-  id: number
-  title: string
-  author: string
-  authorid: number
-  headimg: string
-  coverpic: string
-  bannerpic: string
-  remark: string
-  outline: string
-  cate: { id: number; catename: string }[]
-  label: string[]
-  words: number
-  hots: number
-  iswz: string
-  update_time: number
 }
 
 export function categoryNames(catalogue: Catalogue, s: BookState): { main: string; sub: string } {
