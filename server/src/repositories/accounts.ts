@@ -81,12 +81,25 @@ export function usersRepository(db: Db) {
   }
 }
 
+export interface SessionRow {
+  token_hash: string
+  user_id: number
+  last_used_at: number
+}
+
 export function sessionsRepository(db: Db) {
-  const insert = db.prepare<[string, number, number]>('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-  const find = db.prepare<[string], { token_hash: string; user_id: number }>('SELECT token_hash, user_id FROM sessions WHERE token_hash = ?')
+  const insert = db.prepare<[string, number, number, number]>('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+  const find = db.prepare<[string], SessionRow>('SELECT token_hash, user_id, last_used_at FROM sessions WHERE token_hash = ?')
+  const touch = db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+  const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
+  const purge = db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at < ?')
   return {
-    create: (tokenHash: string, userId: number, now: number) => void insert.run(tokenHash, userId, now),
+    create: (tokenHash: string, userId: number, now: number) => void insert.run(tokenHash, userId, now, now),
     find: (tokenHash: string) => find.get(tokenHash),
+    touch: (tokenHash: string, now: number) => void touch.run(now, tokenHash),
+    remove: (tokenHash: string) => void remove.run(tokenHash),
+    /** Ends every session last used before `time`. */
+    purgeUnusedSince: (time: number) => void purge.run(time),
   }
 }
 

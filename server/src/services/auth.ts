@@ -6,6 +6,7 @@ import type { SmsOutbox } from './sms-outbox'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
+const DAY = 24 * 60 * MINUTE
 
 export const smsRules = {
   validFor: 5 * MINUTE,
@@ -13,6 +14,13 @@ export const smsRules = {
   dailyCap: 10,
   maxFailures: 5,
   lockFor: 15 * MINUTE,
+} as const
+
+export const sessionRules = {
+  /** A session unused this long ends; every use starts the time again. */
+  idleLimit: 30 * DAY,
+  // The last use is written at most this often, so reading does not write on every request.
+  touchEvery: MINUTE,
 } as const
 
 /** Coins a new account starts with, so gifts can be tried in the sandbox (cents). */
@@ -53,7 +61,9 @@ function cleanAvatar(value: string | undefined): string {
 export function createAuth({ repos, outbox, now, providersSimulated }: AuthDeps) {
   function issueSession(user: UserRow): Session {
     const token = newToken()
-    repos.sessions.create(sha256Hex(token), user.id, now())
+    const time = now()
+    repos.sessions.purgeUnusedSince(time - sessionRules.idleLimit)
+    repos.sessions.create(sha256Hex(token), user.id, time)
     return { sessionkey: token, uid: user.id }
   }
 
@@ -67,6 +77,13 @@ export function createAuth({ repos, outbox, now, providersSimulated }: AuthDeps)
     const digest = sha256Hex(token)
     const session = repos.sessions.find(digest)
     if (!session || !sameDigest(session.token_hash, digest)) return undefined
+    const time = now()
+    const idle = time - session.last_used_at
+    if (idle >= sessionRules.idleLimit) {
+      repos.sessions.remove(digest)
+      return undefined
+    }
+    if (idle >= sessionRules.touchEvery) repos.sessions.touch(digest, time)
     return repos.users.findById(session.user_id)
   }
 
@@ -78,8 +95,8 @@ export function createAuth({ repos, outbox, now, providersSimulated }: AuthDeps)
       const time = now()
       const last = repos.sms.latest(phone)
       if (last && time - last.created_at < smsRules.resendAfter) throw refuse.tooMany('验证码发送过于频繁，请稍后再试')
-      if (repos.sms.countSince(phone, time - 24 * 60 * MINUTE) >= smsRules.dailyCap) throw refuse.tooMany('今日验证码发送次数已达上限')
-      repos.sms.purgeBefore(time - 2 * 24 * 60 * MINUTE)
+      if (repos.sms.countSince(phone, time - DAY) >= smsRules.dailyCap) throw refuse.tooMany('今日验证码发送次数已达上限')
+      repos.sms.purgeBefore(time - 2 * DAY)
       const code = newSmsCode()
       const salt = newSalt()
       repos.sms.add(phone, salt, hashSmsCode(salt, phone, code), time, time + smsRules.validFor)
@@ -127,7 +144,7 @@ export function createAuth({ repos, outbox, now, providersSimulated }: AuthDeps)
       return issueSession(user)
     },
 
-    /** The signed-in user of a token, or undefined for a missing or unknown one. */
+    /** The signed-in user of a token, or undefined for a missing, unknown or expired one. */
     userFor,
 
     requireUser(token: string | undefined): UserRow {

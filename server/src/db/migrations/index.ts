@@ -4,6 +4,7 @@ import community from './0003-community'
 import commerce from './0004-commerce'
 import publishedChapters from './0005-published-chapters'
 import shelfRewardsBookmarks from './0006-shelf-rewards-bookmarks'
+import sessionUse from './0007-session-use'
 
 export interface Migration {
   name: string
@@ -11,4 +12,4 @@ export interface Migration {
 }
 
 /** Applied in order; a database records how many ran in `user_version`. Append only, never edit a shipped one. */
-export const migrations: readonly Migration[] = [accounts, library, community, commerce, publishedChapters, shelfRewardsBookmarks]
+export const migrations: readonly Migration[] = [accounts, library, community, commerce, publishedChapters, shelfRewardsBookmarks, sessionUse]

@@ -1,0 +1,9 @@
+export default {
+  name: 'session-use',
+  sql: `
+    -- When a session was last used: sessions unused for a while end.
+    ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+    UPDATE sessions SET last_used_at = created_at;
+    CREATE INDEX sessions_last_used ON sessions(last_used_at);
+  `,
+}
