@@ -16,7 +16,16 @@ export async function startSandbox(): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lichuan-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repo,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: join(dir, 'sandbox.db'), SANDBOX_MODE: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SANDBOX_DB: join(dir, 'sandbox.db'),
+      SANDBOX_MODE: '1',
+      // Every browser test signs in from this one address: keep the per-client SMS limits far above what they use.
+      SMS_CLIENT_SENDS_PER_HOUR: '10000',
+      SMS_CLIENT_WRONG_CODES_PER_HOUR: '10000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const url = await readAddress(child)

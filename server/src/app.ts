@@ -26,6 +26,7 @@ import { createRewards } from './services/rewards'
 import { seedCommunity } from './services/seed'
 import { createShelf } from './services/shelf'
 import { noOutbox, sandboxOutbox } from './services/sms-outbox'
+import { createSmsCodes, defaultClientSmsLimits, type ClientSmsLimits } from './services/smsCodes'
 
 export interface AppOptions {
   dbPath: string
@@ -34,6 +35,8 @@ export interface AppOptions {
   /** Console output: request logs (to stderr) and, in sandbox mode, each SMS code. */
   logger?: boolean
   now?: () => number
+  /** Per-client limits on SMS codes sent and wrong codes entered. */
+  smsClientLimits?: ClientSmsLimits
 }
 
 /** API areas and features; a new one is one file in routes/ and one line here. */
@@ -57,6 +60,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   seedCommunity(catalogue, repos, now())
   const print = logger ? (line: string) => console.log(line) : () => {}
   const library = createLibrary(catalogue, repos, now)
+  const smsCodes = createSmsCodes({
+    repos,
+    now,
+    outbox: options.sandboxMode ? sandboxOutbox(print) : noOutbox,
+    clientLimits: options.smsClientLimits ?? defaultClientSmsLimits,
+  })
   const deps: AppDeps = {
     catalogue,
     repos,
@@ -65,7 +74,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bookmarks: createBookmarks(catalogue, library, repos, now),
     rewards: createRewards({ catalogue, library, repos, now }),
     releases: createReleases(repos, now),
-    auth: createAuth({ repos, now, outbox: options.sandboxMode ? sandboxOutbox(print) : noOutbox, providersSimulated: options.sandboxMode }),
+    auth: createAuth({ repos, now, smsCodes, providersSimulated: options.sandboxMode }),
+    smsCodes,
     sandboxMode: options.sandboxMode,
     now,
   }

@@ -3,7 +3,22 @@ import { readConfig } from './config'
 
 describe('readConfig', () => {
   it('defaults to port 8080, the local host, data/sandbox.db and sandbox mode', () => {
-    expect(readConfig({}, '/repo')).toEqual({ port: 8080, host: '127.0.0.1', dbPath: '/repo/data/sandbox.db', sandboxMode: true, clientDir: '/repo/dist' })
+    expect(readConfig({}, '/repo')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: '/repo/data/sandbox.db',
+      sandboxMode: true,
+      clientDir: '/repo/dist',
+      smsClientLimits: { sendsPerHour: 20, wrongCodesPerHour: 20 },
+    })
+  })
+
+  it('reads the per-client SMS limits and refuses ones that are not counts', () => {
+    const env = { SMS_CLIENT_SENDS_PER_HOUR: '500', SMS_CLIENT_WRONG_CODES_PER_HOUR: '40' }
+    expect(readConfig(env, '/repo').smsClientLimits).toEqual({ sendsPerHour: 500, wrongCodesPerHour: 40 })
+    for (const bad of ['0', '-1', '2.5', 'Infinity', 'many']) {
+      expect(() => readConfig({ SMS_CLIENT_SENDS_PER_HOUR: bad }, '/repo')).toThrow(/SMS_CLIENT_SENDS_PER_HOUR/)
+    }
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path'
+import { defaultClientSmsLimits, type ClientSmsLimits } from './services/smsCodes'
 
 export interface ServerConfig {
   port: number
@@ -6,6 +7,15 @@ export interface ServerConfig {
   dbPath: string
   sandboxMode: boolean
   clientDir: string
+  smsClientLimits: ClientSmsLimits
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]
+  if (text === undefined || text === '') return fallback
+  const value = Number(text)
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`)
+  return value
 }
 
 /** Reads the environment; paths are relative to the repository. */
@@ -20,5 +30,9 @@ export function readConfig(env: NodeJS.ProcessEnv, repo: string): ServerConfig {
     dbPath: isAbsolute(db) ? db : resolve(repo, db),
     sandboxMode: mode !== '0' && mode !== 'false',
     clientDir: env.CLIENT_DIR ? resolve(repo, env.CLIENT_DIR) : join(repo, 'dist'),
+    smsClientLimits: {
+      sendsPerHour: positiveInteger(env, 'SMS_CLIENT_SENDS_PER_HOUR', defaultClientSmsLimits.sendsPerHour),
+      wrongCodesPerHour: positiveInteger(env, 'SMS_CLIENT_WRONG_CODES_PER_HOUR', defaultClientSmsLimits.wrongCodesPerHour),
+    },
   }
 }

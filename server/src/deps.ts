@@ -6,12 +6,14 @@ import type { Library } from './services/library'
 import type { Releases } from './services/releases'
 import type { Rewards } from './services/rewards'
 import type { Shelf } from './services/shelf'
+import type { SmsCodes } from './services/smsCodes'
 
 /** What every route plugin receives: the catalogue, the services and the repositories. */
 export interface AppDeps {
   catalogue: Catalogue
   library: Library
   auth: Auth
+  smsCodes: SmsCodes
   shelf: Shelf
   bookmarks: Bookmarks
   rewards: Rewards

@@ -7,7 +7,7 @@ const repo = fileURLToPath(new URL('../..', import.meta.url))
 const config = readConfig(process.env, repo)
 const clientDir = existsSync(config.clientDir) ? config.clientDir : undefined
 
-const app = await buildApp({ dbPath: config.dbPath, sandboxMode: config.sandboxMode, clientDir, logger: true })
+const app = await buildApp({ dbPath: config.dbPath, sandboxMode: config.sandboxMode, clientDir, logger: true, smsClientLimits: config.smsClientLimits })
 await app.listen({ port: config.port, host: config.host })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : config.port

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { smsRules } from '../services/auth'
+import { smsRules } from '../services/smsCodes'
 import { testApp } from '../testing/helper'
 
 const t = await testApp()

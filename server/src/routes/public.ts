@@ -3,12 +3,13 @@ import { agreementHtml, privacyHtml } from '../content/legal'
 import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
 import { parseIdList } from '../http/forms'
+import { requesterOf } from '../http/requester'
 import { appVersionSchema, batchBookSchema, htmlTextSchema, loginSchema, sendSmsSchema, thirdLoginSchema } from '../schemas/public'
 import { urlsFor } from '../views/urls'
 
 const BATCH_LIMIT = 200
 
-export function publicRoutes({ catalogue, library, auth, releases }: AppDeps): FastifyPluginAsyncTypebox {
+export function publicRoutes({ catalogue, library, auth, smsCodes, releases }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post('/public/batchbook', { schema: batchBookSchema }, async (request) => {
       const urls = urlsFor(request)
@@ -24,14 +25,14 @@ export function publicRoutes({ catalogue, library, auth, releases }: AppDeps): F
     })
 
     app.post('/public/sendsms', { schema: sendSmsSchema }, async (request) => {
-      auth.sendCode(request.body.phone)
+      smsCodes.send(request.body.phone, requesterOf(request))
       return ok('')
     })
 
     app.post('/public/login', { schema: loginSchema }, async (request) => {
       const { mobile, verify } = request.body
       if (!mobile || !verify) throw refuse.invalid()
-      return ok(auth.loginWithCode(mobile, verify))
+      return ok(auth.loginWithCode(mobile, verify, requesterOf(request)))
     })
 
     app.post('/public/thirdlogin', { schema: thirdLoginSchema }, async (request) => {

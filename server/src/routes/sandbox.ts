@@ -7,10 +7,10 @@ import { editorialPageHtml } from '../views/editorialPage'
 import { urlsFor } from '../views/urls'
 
 /** Hooks for tests and people trying the app; registered only in sandbox mode. */
-export function sandboxRoutes({ auth, library, releases }: AppDeps): FastifyPluginAsyncTypebox {
+export function sandboxRoutes({ smsCodes, library, releases }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get('/sandbox/sms', { schema: revealSmsSchema }, async (request) => {
-      const code = auth.revealCode(request.query.phone)
+      const code = smsCodes.reveal(request.query.phone)
       if (!code) throw refuse.notFound('暂无验证码')
       return ok({ code })
     })

@@ -1,20 +1,11 @@
 import { refuse } from '../http/envelope'
 import type { Balances, UserRow } from '../repositories/accounts'
 import type { Repositories } from '../repositories/index'
-import { hashSmsCode, newSalt, newSmsCode, newToken, sameDigest, sha256Hex } from './secrets'
-import type { SmsOutbox } from './sms-outbox'
+import { newToken, sameDigest, sha256Hex } from './secrets'
+import type { SmsCodes } from './smsCodes'
 
-const SECOND = 1000
-const MINUTE = 60 * SECOND
+const MINUTE = 60 * 1000
 const DAY = 24 * 60 * MINUTE
-
-export const smsRules = {
-  validFor: 5 * MINUTE,
-  resendAfter: 60 * SECOND,
-  dailyCap: 10,
-  maxFailures: 5,
-  lockFor: 15 * MINUTE,
-} as const
 
 export const sessionRules = {
   /** A session unused this long ends; every use starts the time again. */
@@ -41,8 +32,8 @@ export interface ProviderProfile {
 }
 
 export interface AuthDeps {
-  repos: Pick<Repositories, 'users' | 'sessions' | 'sms'>
-  outbox: SmsOutbox
+  repos: Pick<Repositories, 'users' | 'sessions'>
+  smsCodes: SmsCodes
   now: () => number
   /** Provider sign-in is simulated by the phone bridge; without a real provider check it only runs in the sandbox. */
   providersSimulated: boolean
@@ -58,18 +49,13 @@ function cleanAvatar(value: string | undefined): string {
   return /^(https?:\/\/|\/)[^\s"'<>]*$/i.test(value) ? value : ''
 }
 
-export function createAuth({ repos, outbox, now, providersSimulated }: AuthDeps) {
+export function createAuth({ repos, smsCodes, now, providersSimulated }: AuthDeps) {
   function issueSession(user: UserRow): Session {
     const token = newToken()
     const time = now()
     repos.sessions.purgeUnusedSince(time - sessionRules.idleLimit)
     repos.sessions.create(sha256Hex(token), user.id, time)
     return { sessionkey: token, uid: user.id }
-  }
-
-  function lockedUntil(phone: string): number {
-    const { locked_until: until } = repos.sms.attempts(phone)
-    return until > now() ? until : 0
   }
 
   function userFor(token: string | undefined): UserRow | undefined {
@@ -88,41 +74,10 @@ export function createAuth({ repos, outbox, now, providersSimulated }: AuthDeps)
   }
 
   return {
-    /** Sends a fresh code; the answer is the same whether or not the number has an account. */
-    sendCode(phone: string): void {
-      if (!outbox.available) throw refuse.unavailable('短信服务暂不可用')
-      if (lockedUntil(phone)) throw refuse.tooMany('验证码错误次数过多，请稍后再试')
-      const time = now()
-      const last = repos.sms.latest(phone)
-      if (last && time - last.created_at < smsRules.resendAfter) throw refuse.tooMany('验证码发送过于频繁，请稍后再试')
-      if (repos.sms.countSince(phone, time - DAY) >= smsRules.dailyCap) throw refuse.tooMany('今日验证码发送次数已达上限')
-      repos.sms.purgeBefore(time - 2 * DAY)
-      const code = newSmsCode()
-      const salt = newSalt()
-      repos.sms.add(phone, salt, hashSmsCode(salt, phone, code), time, time + smsRules.validFor)
-      outbox.deliver(phone, code)
-    },
-
-    loginWithCode(phone: string, code: string): Session {
-      if (lockedUntil(phone)) throw refuse.tooMany('验证码错误次数过多，请稍后再试')
-      const time = now()
-      const last = repos.sms.latest(phone)
-      if (!last || last.used_at !== null) throw refuse.invalid('请先获取验证码')
-      if (time >= last.expires_at) throw refuse.invalid('验证码已过期，请重新获取')
-      if (!sameDigest(hashSmsCode(last.salt, phone, code), last.code_hash)) {
-        const failures = repos.sms.recordFailure(phone)
-        if (failures >= smsRules.maxFailures) {
-          repos.sms.lock(phone, time + smsRules.lockFor)
-          // The code that was being guessed dies with the lock.
-          repos.sms.markUsed(last.id, time)
-          throw refuse.tooMany('验证码错误次数过多，请稍后再试')
-        }
-        throw refuse.invalid('验证码错误')
-      }
-      // The update only succeeds once, so two requests racing with one code cannot both sign in.
-      if (!repos.sms.markUsed(last.id, time)) throw refuse.invalid('请先获取验证码')
-      repos.sms.clearFailures(phone)
-      const user = repos.users.findByMobile(phone) ?? repos.users.createWithMobile({ mobile: phone, nickname: defaultNickname(phone) }, STARTING_BALANCES, time)
+    /** Signs in with the number's latest SMS code, creating the account on first sign-in. */
+    loginWithCode(phone: string, code: string, client: string): Session {
+      smsCodes.use(phone, code, client)
+      const user = repos.users.findByMobile(phone) ?? repos.users.createWithMobile({ mobile: phone, nickname: defaultNickname(phone) }, STARTING_BALANCES, now())
       return issueSession(user)
     },
 
@@ -152,9 +107,6 @@ export function createAuth({ repos, outbox, now, providersSimulated }: AuthDeps)
       if (!user) throw refuse.signedOut()
       return user
     },
-
-    /** The latest code of a number, for the sandbox reveal hook. */
-    revealCode: (phone: string) => outbox.latest(phone),
   }
 }
 

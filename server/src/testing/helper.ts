@@ -19,7 +19,9 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
   const dir = mkdtempSync(join(tmpdir(), 'lichuan-server-'))
   const dbPath = join(dir, 'sandbox.db')
   const clock = { now: Date.UTC(2025, 5, 1) }
-  const app = await buildApp({ dbPath, sandboxMode: true, now: () => clock.now, ...options })
+  // Tests sign many numbers in from one address: the per-client limits stay out of their way unless a test sets them.
+  const smsClientLimits = { sendsPerHour: 10_000, wrongCodesPerHour: 10_000 }
+  const app = await buildApp({ dbPath, sandboxMode: true, now: () => clock.now, smsClientLimits, ...options })
   afterAll(async () => {
     await app.close()
     rmSync(dir, { recursive: true, force: true })
