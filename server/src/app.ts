@@ -37,7 +37,20 @@ export interface AppOptions {
   now?: () => number
   /** Per-client limits on SMS codes sent and wrong codes entered. */
   smsClientLimits?: ClientSmsLimits
+  timeouts?: Partial<Timeouts>
 }
+
+/** Milliseconds after which a connection is closed. */
+export interface Timeouts {
+  /** A socket that sends and receives nothing, an unfinished body included. */
+  idle: number
+  /** A request from its first byte to its last, so a body trickled in slowly is cut off too. */
+  request: number
+  /** A kept-alive connection between requests. */
+  keepAlive: number
+}
+
+const defaultTimeouts: Timeouts = { idle: 30_000, request: 60_000, keepAlive: 5_000 }
 
 /** API areas and features; a new one is one file in routes/ and one line here. */
 const apiAreas = [adRoutes, bookRoutes, bookmarkRoutes, categoryRoutes, publicRoutes, rewardRoutes, shelfRoutes, userRoutes]
@@ -45,11 +58,17 @@ const apiAreas = [adRoutes, bookRoutes, bookmarkRoutes, categoryRoutes, publicRo
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
   const logger = options.logger ?? false
+  const timeouts = { ...defaultTimeouts, ...options.timeouts }
   const app = Fastify({
     // Only method, address and status are logged: bodies carry tokens and codes, and are never logged.
     logger: logger ? { level: 'info', stream: process.stderr } : false,
     bodyLimit: 256 * 1024,
     ajv: { plugins: [safeIntegerKeyword] },
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    // Node checks the request time-out on this beat; its headers time-out may not exceed the request's.
+    http: { headersTimeout: timeouts.request, connectionsCheckingInterval: Math.min(timeouts.request, 30_000) },
   })
 
   const db = openDatabase(options.dbPath)
