@@ -13,6 +13,9 @@ const TARGET_CEILING = MAX_CHAPTER_CHARS - 400
 /** Chapter ids encode book and position, so a chapter can be found from its id alone. */
 const CHAPTERS_PER_BOOK_LIMIT = 100_000
 
+/** The most chapters a book can have: ids bid·100,000 + 1 … bid·100,000 + 99,999, clear of the next book's. */
+export const MAX_CHAPTERS = CHAPTERS_PER_BOOK_LIMIT - 1
+
 export function chapterId(bid: number, index: number): number {
   return bid * CHAPTERS_PER_BOOK_LIMIT + index + 1
 }

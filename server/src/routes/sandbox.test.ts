@@ -1,15 +1,18 @@
+import Database from 'better-sqlite3'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { runInNewContext } from 'node:vm'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { specialBooks } from '../content/books'
+import { MAX_CHAPTERS } from '../content/chapters'
 import { testApp } from '../testing/helper'
 
 const clientDir = mkdtempSync(join(tmpdir(), 'lichuan-client-'))
 writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>栎川</title>')
 const t = await testApp({ clientDir })
 const production = await testApp({ sandboxMode: false })
+const nearlyFull = await testApp()
 
 describe('publishing', () => {
   it('adds a chapter to a serialising book', async () => {
@@ -24,6 +27,23 @@ describe('publishing', () => {
     const chapters = await t.post<{ id: number }[]>('/book/chapter', { bid: 1 })
     expect(chapters.data).toHaveLength(after.data.allchapter)
     expect((await t.post('/book/chapterdetail', { sid: chapters.data.at(-1)?.id ?? 0 })).code).toBe(0)
+  })
+
+  it('refuses a chapter past the book’s id range, whose id would be the next book’s', async () => {
+    const bid = specialBooks.veryLong
+    const db = new Database(nearlyFull.dbPath)
+    const add = db.prepare('INSERT INTO published_chapters (bid, chapter_index, published_at) VALUES (?, ?, 0)')
+    const detail = await nearlyFull.post<{ allchapter: number }>('/book/detail', { bid })
+    db.transaction(() => {
+      for (let index = detail.data.allchapter; index < MAX_CHAPTERS - 1; index += 1) add.run(bid, index)
+    })()
+    db.close()
+
+    const publish = async () => (await nearlyFull.app.inject({ method: 'POST', url: `/sandbox/publish?bid=${bid}` })).json()
+    const last = await publish()
+    expect(last).toMatchObject({ code: 0, data: { allchapter: MAX_CHAPTERS, chapter: { bid, id: bid * 100_000 + MAX_CHAPTERS } } })
+    expect(await publish()).toEqual({ code: 1, msg: '该书章节数已达上限', data: '' })
+    expect((await nearlyFull.post<{ allchapter: number }>('/book/detail', { bid })).data.allchapter).toBe(MAX_CHAPTERS)
   })
 
   it('refuses a finished book', async () => {

@@ -1,5 +1,5 @@
 import type { Catalogue } from '../content/catalogue'
-import { chapterId, chapterText, chapterTitle, parseChapterId } from '../content/chapters'
+import { chapterId, chapterText, chapterTitle, MAX_CHAPTERS, parseChapterId } from '../content/chapters'
 import type { Book } from '../content/types'
 import { refuse } from '../http/envelope'
 import type { Repositories } from '../repositories/index'
@@ -142,6 +142,7 @@ export function createLibrary(catalogue: Catalogue, repos: Pick<Repositories, 'p
       const book = requireBook(bid)
       if (book.iswz !== '1') throw refuse.invalid('该书已完结')
       const index = state(book).allchapter
+      if (index >= MAX_CHAPTERS) throw refuse.invalid('该书章节数已达上限')
       const time = now()
       repos.publishedChapters.add(bid, index, time)
       return {
