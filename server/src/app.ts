@@ -5,6 +5,7 @@ import { openDatabase } from './db/database'
 import type { AppDeps } from './deps'
 import { installApiErrors } from './http/errors'
 import { treatBlankFieldsAsAbsent } from './http/forms'
+import { allowFramingBySelfOnly } from './http/framing'
 import { safeIntegerKeyword } from './http/integers'
 import { createRepositories } from './repositories/index'
 import { adRoutes } from './routes/ad'
@@ -102,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(formbody)
   installApiErrors(app)
   treatBlankFieldsAsAbsent(app)
+  allowFramingBySelfOnly(app)
 
   for (const area of apiAreas) await app.register(area(deps), { prefix: '/apiv1' })
   await app.register(assetRoutes(deps))

@@ -71,6 +71,12 @@ describe('the web side', () => {
     expect(api.json()).toMatchObject({ code: 404 })
   })
 
+  it.each(['/', '/index.html', '/pages/bookRack/bookRack', '/sandbox/pages/1.html'])('lets only the app frame the page %s', async (url) => {
+    const reply = await t.app.inject({ method: 'GET', url })
+    expect(reply.headers['content-type']).toMatch(/^text\/html/)
+    expect(reply.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" })
+  })
+
   it.each(['cover/1', 'banner/1', 'avatar/10001', 'category/101', 'gift/1', 'ad/11201'])('draws %s as SVG', async (path) => {
     const reply = await t.app.inject({ method: 'GET', url: `/static/gen/${path}.svg` })
     expect(reply.statusCode).toBe(200)
