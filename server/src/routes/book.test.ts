@@ -27,8 +27,20 @@ describe('/book/detail', () => {
     for (const field of ['id', 'title', 'author', 'authorid', 'headimg', 'coverpic', 'iswz', 'bigcatename', 'words', 'readpeoplenum', 'collectnum', 'score', 'remarkformat', 'remark', 'allchapter', 'update_time', 'comments', 'commentlist', 'prizelist', 'fansnum', 'sharetitle', 'sharedesc', 'sharelink', 'shareimage']) {
       expect(data, field).toHaveProperty(field)
     }
-    expect(data.coverpic).toMatch(/^http:\/\/localhost(:\d+)?\/static\/gen\/cover\/1\.svg$/)
+    expect(data.coverpic).toBe('/static/gen/cover/1.svg')
     expect(data).not.toHaveProperty('collect')
+  })
+
+  it('names its pictures by their path on this server, whatever host the request names', async () => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/apiv1/book/detail',
+      headers: { host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'bid=1',
+    })
+    const data = reply.json<{ data: Record<string, string> & { commentlist: { headimg: string }[] } }>().data
+    const pictures = [data.coverpic, data.bannerpic, data.headimg, data.shareimage, ...data.commentlist.map((r) => r.headimg)]
+    for (const picture of pictures) expect(picture).toMatch(/^\/static\/gen\/[a-z]+\/\d+\.svg$/)
   })
 
   it('tells a signed-in user that the book is not shelved', async () => {
@@ -152,10 +164,10 @@ describe('seeded reviews', () => {
     expect(data.commentlist.some((r) => r.reply >= 10)).toBe(true)
     expect(data.commentlist.some((r) => r.fabulous > 0)).toBe(true)
     for (const review of data.commentlist) {
-      expect(review.headimg).toMatch(/^http:\/\/localhost(:\d+)?\/static\/gen\/reader\/\d+\.svg$/)
+      expect(review.headimg).toMatch(/^\/static\/gen\/reader\/\d+\.svg$/)
       expect(review.create_time).toBeGreaterThan(Date.UTC(2023, 0, 1) / 1000)
     }
-    const avatar = await t.app.inject({ method: 'GET', url: new URL(data.commentlist[0]?.headimg ?? '').pathname })
+    const avatar = await t.app.inject({ method: 'GET', url: data.commentlist[0]?.headimg ?? '' })
     expect(avatar.headers['content-type']).toMatch(/^image\/svg\+xml/)
   })
 

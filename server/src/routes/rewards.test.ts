@@ -142,7 +142,7 @@ describe('/user/prizelist', () => {
     expect(seeded.list.length).toBeGreaterThan(0)
     expect(seeded.list.map((g) => g.money)).toEqual([...seeded.list.map((g) => g.money)].sort((a, b) => b - a))
     expect(seeded.firstprize).toMatchObject({ nickname: seeded.list[0]?.nickname })
-    expect(seeded.list[0]?.headimg).toMatch(/^http:\/\/localhost(:\d+)?\/static\/gen\/reader\/\d+\.svg$/)
+    expect(seeded.list[0]?.headimg).toMatch(/^\/static\/gen\/reader\/\d+\.svg$/)
     expect(seeded.list[0]?.prop.thumb).toMatch(/\/static\/gen\/gift\/\d+\.svg$/)
     expect(seeded).toMatchObject({ myinfo: '', myprizelevel: '' })
   })

@@ -38,8 +38,8 @@ export function rewardRoutes({ catalogue, library, auth, repos, rewards }: AppDe
         list,
         page,
         totalpages: totalPages(repos.fans.countGivers(book.id), RANKING_PAGE),
-        firstprize: top ? { uid: top.user_id, nickname: top.nickname, headimg: urls.resolve(top.headimg) } : ('' as const),
-        ...(viewer ? myRanking(urls, viewer, repos.fans.valueOf(viewer.id, book.id)) : { myinfo: '' as const, myprizelevel: '' as const }),
+        firstprize: top ? { uid: top.user_id, nickname: top.nickname, headimg: top.headimg } : ('' as const),
+        ...(viewer ? myRanking(viewer, repos.fans.valueOf(viewer.id, book.id)) : { myinfo: '' as const, myprizelevel: '' as const }),
       })
     })
 

@@ -4,7 +4,6 @@ import { ok, refuse } from '../http/envelope'
 import { followSchema, myInfoSchema } from '../schemas/user'
 import { toggleMembership, toggleReply } from '../services/toggle'
 import { formatCoins } from '../views/money'
-import { urlsFor } from '../views/urls'
 
 export function userRoutes({ catalogue, auth, repos, now }: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
@@ -14,7 +13,7 @@ export function userRoutes({ catalogue, auth, repos, now }: AppDeps): FastifyPlu
       return ok({
         id: user.id,
         uid: user.id,
-        headimg: urlsFor(request).resolve(user.headimg),
+        headimg: user.headimg,
         nickname: user.nickname,
         writer: user.writer,
         sex: user.sex,

@@ -29,7 +29,7 @@ export function bookDetail({ catalogue, repos }: AppDeps, urls: Urls, s: BookSta
     comments: repos.reviews.countForBook(book.id),
     commentlist: reviews.map((r) => ({
       id: r.id,
-      headimg: urls.resolve(r.headimg),
+      headimg: r.headimg,
       nickname: r.nickname,
       top: r.top,
       isauthor: 0,
@@ -41,7 +41,7 @@ export function bookDetail({ catalogue, repos }: AppDeps, urls: Urls, s: BookSta
       fabulous: r.fabulous,
       myfabulous: r.myfabulous ? 1 : 0,
     })),
-    prizelist: repos.fans.topForBook(book.id, PRIZE_AVATARS).map((f) => ({ headimg: urls.resolve(f.headimg), nickname: f.nickname })),
+    prizelist: repos.fans.topForBook(book.id, PRIZE_AVATARS).map((f) => ({ headimg: f.headimg, nickname: f.nickname })),
     fansnum: repos.follows.countForAuthor(book.authorId),
     sharetitle: book.title,
     sharedesc: summary.remark,

@@ -31,16 +31,16 @@ export function giverEntry(catalogue: Catalogue, urls: Urls, row: GiverRow) {
   return {
     uid: row.user_id,
     nickname: row.nickname,
-    headimg: urls.resolve(row.headimg),
+    headimg: row.headimg,
     money: row.value,
     prizelevel: prizeLevel(row.value),
     prop: gift ? giftRecord(urls, gift) : {},
   }
 }
 
-export function myRanking(urls: Urls, viewer: UserRow, value: number) {
+export function myRanking(viewer: UserRow, value: number) {
   return {
-    myinfo: { uid: viewer.id, nickname: viewer.nickname, headimg: urls.resolve(viewer.headimg), amongthem: value > 0 ? 1 : 0 },
+    myinfo: { uid: viewer.id, nickname: viewer.nickname, headimg: viewer.headimg, amongthem: value > 0 ? 1 : 0 },
     myprizelevel: { money: value, ...prizeLevel(value) },
   }
 }

@@ -1,27 +1,28 @@
 import type { FastifyRequest } from 'fastify'
 
-/** Absolute addresses of the sandbox's own pictures and pages, for the host the client reached. */
+/**
+ * Addresses of the sandbox's own pictures and pages. Pictures are paths on this server ("/static/gen/..."),
+ * which the client resolves against its API's origin, so no reply repeats the request's Host header in them.
+ */
 export interface Urls {
-  origin: string
   cover(bid: number): string
   banner(bid: number): string
   avatar(authorId: number): string
   icon(kind: 'category' | 'gift', id: number): string
   picture(itemId: number): string
+  /** Web pages are opened and shared outside the app's pictures, so they stay absolute, for the host the client reached. */
   page(n: number): string
   site(): string
-  /** A picture kept as our own path ("/static/...") made absolute; outside addresses pass unchanged. */
-  resolve(path: string): string
 }
 
 // Host comes from the request; anything that is not a plain host[:port] falls back to relative addresses.
 const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
 
+const gen = '/static/gen'
+
 export function urlsFor(request: Pick<FastifyRequest, 'protocol' | 'host'>): Urls {
   const origin = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : ''
-  const gen = `${origin}/static/gen`
   return {
-    origin,
     cover: (bid) => `${gen}/cover/${bid}.svg`,
     banner: (bid) => `${gen}/banner/${bid}.svg`,
     avatar: (authorId) => `${gen}/avatar/${authorId}.svg`,
@@ -29,7 +30,6 @@ export function urlsFor(request: Pick<FastifyRequest, 'protocol' | 'host'>): Url
     picture: (itemId) => `${gen}/ad/${itemId}.svg`,
     page: (n) => `${origin}/sandbox/pages/${n}.html`,
     site: () => `${origin}/`,
-    resolve: (path) => (path.startsWith('/') && !path.startsWith('//') ? `${origin}${path}` : path),
   }
 }
 
