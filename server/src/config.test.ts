@@ -31,6 +31,16 @@ describe('readConfig', () => {
     expect(readConfig({ SANDBOX_MODE: value }, '/repo').sandboxMode).toBe(expected)
   })
 
+  it.each(['localhost', '127.0.0.1', '127.8.9.10', '::1', '[::1]', '::ffff:127.0.0.1'])('runs sandbox mode on the loopback address %s by itself', (host) => {
+    expect(readConfig({ HOST: host }, '/repo').sandboxMode).toBe(true)
+  })
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', '::ffff:10.0.0.1', 'reader.example.com'])('refuses to start in sandbox mode on %s unless asked for', (host) => {
+    expect(() => readConfig({ HOST: host }, '/repo')).toThrow(/SANDBOX_MODE=1/)
+    expect(readConfig({ HOST: host, SANDBOX_MODE: '1' }, '/repo').sandboxMode).toBe(true)
+    expect(readConfig({ HOST: host, SANDBOX_MODE: '0' }, '/repo').sandboxMode).toBe(false)
+  })
+
   it('takes PORT 0 for a free port and refuses a bad one', () => {
     expect(readConfig({ PORT: '0' }, '/repo').port).toBe(0)
     expect(() => readConfig({ PORT: 'eighty' }, '/repo')).toThrow(/PORT/)

@@ -1,10 +1,16 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
-import { readConfig } from './config'
+import { readConfig, type ServerConfig } from './config'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
-const config = readConfig(process.env, repo)
+let config: ServerConfig
+try {
+  config = readConfig(process.env, repo)
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+}
 const clientDir = existsSync(config.clientDir) ? config.clientDir : undefined
 
 const app = await buildApp({ dbPath: config.dbPath, sandboxMode: config.sandboxMode, clientDir, logger: true, smsClientLimits: config.smsClientLimits })
