@@ -40,7 +40,7 @@ describe('auto-read', () => {
     engine.hide()
     await vi.advanceTimersByTimeAsync(60000)
     expect(state.currentPage).toBe(0)
-    expect(state.setting.isautoread).toBe(true)
+    expect(state.autoRead.isautoread).toBe(true)
     engine.chooseAutoReadSpeed(2) // "稍快"
     expect(state.autoRead.autoreadspeedvalue).toBe(10)
     await vi.advanceTimersByTimeAsync(600 + 11000 - 1)
@@ -53,7 +53,7 @@ describe('auto-read', () => {
     const { state, engine, feedback, kv } = await autoReading(0)
     engine.chooseAutoReadSpeed(0)
     engine.chooseAutoReadSpeed(3)
-    expect([state.setting.isautoread, state.autoRead.autoreadspeedvalue, state.autoRead.curtain.phase]).toEqual([false, 15, 'off'])
+    expect([state.autoRead.isautoread, state.autoRead.autoreadspeedvalue, state.autoRead.curtain.phase]).toEqual([false, 15, 'off'])
     await vi.advanceTimersByTimeAsync(60000)
     expect(state.currentPage).toBe(0)
     engine.chooseAutoReadSpeed(1)

@@ -48,14 +48,14 @@ export class AutoRead {
   ) {}
 
   start(): void {
-    this.state.setting.isautoread = true
+    this.state.autoRead.isautoread = true
     this.cycle()
   }
 
   /** Runs at the start and on every page shown; with auto-read off it only stops the timers. */
   cycle(): void {
     this.cancel()
-    if (!this.state.setting.isautoread) return
+    if (!this.state.autoRead.isautoread) return
     const t = this.state.autoRead.autoreadspeedvalue * 1000 + Math.floor(this.random() * RANDOM_SPREAD)
     const curtain = this.state.autoRead.curtain
     curtain.phase = 'top'
@@ -88,7 +88,7 @@ export class AutoRead {
     const { state } = this
     state.autoRead.sheetOpen = false
     if (!entry) return
-    if (!state.setting.isautoread) {
+    if (!state.autoRead.isautoread) {
       this.feedback.toast({ title: '未开启自动阅读功能', icon: 'none', duration: 800 })
       return
     }
@@ -97,7 +97,7 @@ export class AutoRead {
       this.cancel()
       curtain.phase = 'off'
       curtain.duration = 0
-      state.setting.isautoread = false
+      state.autoRead.isautoread = false
       state.autoRead.autoreadspeedvalue = DEFAULT_AUTO_READ_SPEED
       return
     }

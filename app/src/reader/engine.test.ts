@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BID, makeReader } from './test/harness'
+import { overlayOpacity, settingOf } from './readStyle'
+import { BID, makeReader, settle } from './test/harness'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -20,8 +21,9 @@ describe('opening', () => {
     const { kv, state, open } = makeReader()
     kv.set('readsetting', { bg: 4, fontSize: 22, lineHeight: 3, turnType: 2, fontFamily: 1, brightness: '0.3' })
     await open('101')
-    expect(state.setting).toEqual({ currentBg: 4, fontSize: 22, lineHeight: 3, fontFamily: 1, turnType: 2, brightness: '0.3', isautoread: false })
-    expect([state.background, state.fontSize, state.lineHeight, state.turnType, state.brightness]).toEqual([4, 22, 3, 2, 0.7])
+    expect(state.style).toEqual({ bg: 4, fontSize: 22, lineHeight: 3, turnType: 2, fontFamily: 1, brightness: '0.3' })
+    expect(settingOf(state.style, state.autoRead.isautoread)).toEqual({ currentBg: 4, fontSize: 22, lineHeight: 3, fontFamily: 1, turnType: 2, brightness: '0.3', isautoread: false })
+    expect(overlayOpacity(state.style.brightness)).toBe(0.7)
   })
 
   it.each([['"dark"', 'dark'], ['a list', [1, 2]]])('a stored style that is %s is replaced by the defaults', async (_, stored) => {
@@ -29,7 +31,7 @@ describe('opening', () => {
     kv.set('readsetting', stored)
     await open('101')
     expect(kv.get('readsetting')).toEqual({ bg: 0, fontSize: 18, lineHeight: 2.5, turnType: 0, fontFamily: 0, brightness: 1 })
-    expect(state.brightness).toBe(0)
+    expect(overlayOpacity(state.style.brightness)).toBe(0)
   })
 })
 
@@ -44,9 +46,9 @@ describe('"changeSection"', () => {
   ])('$payload.type stores the style', async ({ payload, stored, opacity }) => {
     const { kv, state, engine, open } = makeReader()
     await open('101')
-    await engine.applyChange(payload)
+    await Promise.all([engine.applyChange(payload), settle()])
     expect(kv.get('readsetting')).toMatchObject(stored)
-    if (opacity !== undefined) expect(state.brightness).toBe(opacity)
+    if (opacity !== undefined) expect(overlayOpacity(state.style.brightness)).toBe(opacity)
   })
 
   it('a turn mode change writes "turnType" and stops animations; the mode in force writes only the style', async () => {
@@ -58,7 +60,7 @@ describe('"changeSection"', () => {
     expect(set.mock.calls.map(([key]) => key)).toEqual(['readsetting'])
     expect(state.showAnimation).toBe(true)
     await engine.applyChange({ type: 'turnType', turnType: 2 })
-    expect([kv.get('turnType'), state.turnType, state.showAnimation]).toEqual([2, 2, false])
+    expect([kv.get('turnType'), state.style.turnType, state.showAnimation]).toEqual([2, 2, false])
   })
 
   it.each([null, undefined, {}, { type: 'fontSize', fontSize: 'big' }, { type: 'goToBookmark', id: '999' }])(
@@ -77,7 +79,7 @@ describe('"changeSection"', () => {
     const log = { log: vi.fn() }
     const { engine, open } = makeReader({ deps: { loadFontFace: () => Promise.reject(new Error('404')), log } })
     await open('101')
-    await engine.applyChange({ type: 'fontFamily', fontFamily: 1 })
+    await Promise.all([engine.applyChange({ type: 'fontFamily', fontFamily: 1 }), settle()])
     expect(log.log).toHaveBeenCalledWith('loadFontFacefail', expect.any(String))
   })
 })

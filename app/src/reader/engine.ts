@@ -5,16 +5,14 @@ import { ChapterWindow } from './chapterWindow'
 import { Gestures } from './gestures'
 import { leftHidden } from './offsets'
 import { PageTurner } from './pageTurner'
-import { Paginator } from './paginator'
+import { Paginator, pageAt } from './paginator'
 import { findReadingPosition, resolveStartChapter, setStorage } from './readingPosition'
-import {
-  STYLE_KEY, TURN_TYPE_KEY, isBrightness, loadReadSetting, overlayOpacity, readSettingFrom, settingFrom,
-} from './readStyle'
+import { STYLE_KEY, TURN_TYPE_KEY, isStyleValue, loadReadSetting } from './readStyle'
 import { isRecord, text } from './records'
 import { ChapterSlots } from './slots'
 import { createReaderState, type ReaderState } from './state'
 import { Timers } from './timers'
-import type { ChangeSection, FontFamily, ReaderDeps, ReaderListener, ScreenMetrics, TurnType } from './types'
+import type { ChangeSection, FontFamily, ReaderDeps, ReaderListener, ScreenMetrics } from './types'
 
 export interface OpenOptions {
   /** route query `bid` */
@@ -83,7 +81,7 @@ export class ReaderEngine {
     this.restoreStyle()
     state.bookId = bid
     state.history = findReadingPosition(deps.history.entries(), bid)
-    void this.loadFontFace(state.setting.fontFamily)
+    void this.loadFontFace(state.style.fontFamily)
 
     if (!bid || bid === 'undefined') {
       deps.feedback.toast({ title: BAD_PARAMS_TOAST, icon: 'none' })
@@ -195,49 +193,52 @@ export class ReaderEngine {
   async applyChange(payload: ChangeSection | Record<string, unknown> | null | undefined): Promise<void> {
     if (!isRecord(payload) || this.closed) return
     const { state } = this
-    const setting = state.setting
+    const style = state.style
     switch (payload.type) {
       case 'backgroundColor': {
         const index = payload.backgroundColor
-        if (!isIndex(index)) return
-        setting.currentBg = state.background = index
+        if (!isStyleValue('bg', index)) return
+        style.bg = index
         this.storeStyle()
         return
       }
       case 'fontSize': {
         const size = payload.fontSize
-        if (!isPositive(size)) return
-        setting.fontSize = state.fontSize = size
+        if (!isStyleValue('fontSize', size)) return
+        style.fontSize = size
         this.storeStyle()
         return this.paginator.setFontSize()
       }
       case 'lineHeight': {
         const multiple = payload.lineHeight
-        if (!isPositive(multiple)) return
-        setting.lineHeight = multiple
+        if (!isStyleValue('lineHeight', multiple)) return
+        const relaid = this.paginator.changeLineHeight(multiple)
         this.storeStyle()
-        return this.paginator.changeLineHeight(multiple)
+        return relaid
       }
       case 'turnType': {
         const mode = payload.turnType
-        if (!isMode(mode)) return
-        setting.turnType = mode
+        if (!isStyleValue('turnType', mode)) return
+        const changed = mode !== style.turnType
+        style.turnType = mode
         this.storeStyle()
-        if (mode === state.turnType) return
+        if (!changed) return
         state.showAnimation = false
-        state.turnType = mode
         this.deps.kv.set(TURN_TYPE_KEY, mode)
         return
       }
       case 'fontFamily': {
         const face = payload.fontFamily
-        if (!isMode(face)) return
-        setting.fontFamily = face
+        if (!isStyleValue('fontFamily', face)) return
+        const changed = face !== style.fontFamily
+        style.fontFamily = face
         this.storeStyle()
-        return this.loadFontFace(face)
+        // Faces differ in their metrics: the chapter is counted again, keeping the place as a size change does.
+        await Promise.all([this.loadFontFace(face), changed && state.opened ? this.paginator.setFontSize() : undefined])
+        return
       }
       case 'brightness':
-        if (isBrightness(payload.brightness)) this.setBrightness(payload.brightness)
+        if (isStyleValue('brightness', payload.brightness)) this.setBrightness(payload.brightness)
         return
       case 'daynight':
         this.setBrightness(payload.daynight === true ? 0.5 : 1)
@@ -277,7 +278,7 @@ export class ReaderEngine {
     await this.window.getThreeChapter(start.chapterIndex, () => {
       if (this.closed) return
       // The page is shown before saving, so that the save keeps the stored fraction.
-      this.paginator.goToPage(Math.floor((state.curChapter.totalPage - 1) * state.history.progress))
+      this.paginator.goToPage(pageAt(state.history.progress, state.curChapter.totalPage))
       if (start.sid) this.saveProgress()
       this.listener.onOpened()
       onShown()
@@ -292,24 +293,16 @@ export class ReaderEngine {
   }
 
   private restoreStyle(): void {
-    const { state } = this
-    const style = loadReadSetting(this.deps.kv)
-    Object.assign(state.setting, settingFrom(style))
-    state.background = style.bg
-    state.fontSize = style.fontSize
-    state.lineHeight = style.lineHeight
-    state.turnType = style.turnType
-    state.brightness = overlayOpacity(style.brightness)
+    this.state.style = loadReadSetting(this.deps.kv)
   }
 
   private storeStyle(): void {
-    this.deps.kv.set(STYLE_KEY, readSettingFrom(this.state.setting))
+    this.deps.kv.set(STYLE_KEY, { ...this.state.style })
   }
 
   private setBrightness(value: number | string): void {
-    this.state.setting.brightness = value
+    this.state.style.brightness = value
     this.storeStyle()
-    this.state.brightness = overlayOpacity(value)
   }
 
   private async loadFontFace(face: FontFamily): Promise<void> {
@@ -333,6 +326,3 @@ export class ReaderEngine {
   }
 }
 
-const isPositive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0
-const isIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0
-const isMode = (value: unknown): value is TurnType & FontFamily => value === 0 || value === 1 || value === 2

@@ -182,7 +182,7 @@ export class Gestures {
   }
 
   private vertical(): boolean {
-    return this.state.turnType === 2
+    return this.state.style.turnType === 2
   }
 
   private axisValue(point: TouchPoint): number {

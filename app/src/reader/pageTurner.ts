@@ -206,7 +206,7 @@ export class PageTurner {
   chapterEndRule(direction: 'forward' | 'backward'): void {
     const { state } = this
     const { windowWidth: W, windowHeight: H } = state.metrics
-    const autoReading = state.setting.isautoread
+    const autoReading = state.autoRead.isautoread
     const atEdge =
       direction === 'forward'
         ? state.currentPage === state.curChapter.totalPage - 1

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countPages, innerHeightFor, linePitch } from './paginator'
-import { makeReader, settle } from './test/harness'
+import { countPages, innerHeightFor, linePitch, pageAt } from './paginator'
+import { lineMeasure, makeReader, settle } from './test/harness'
+import type { MeasureText } from './types'
 
 describe('window height and page count', () => {
   it('cuts the pitch to device pixels and fits whole lines, counting a cut lower leading', () => {
@@ -18,6 +19,28 @@ describe('window height and page count', () => {
     { h: 7200, pages: 10 },
   ])('a column of $h px has $pages page(s) in a 720 px window', ({ h, pages }) => {
     expect(countPages(h, 720, 3)).toBe(pages)
+  })
+})
+
+describe('page from a position fraction', () => {
+  // Every page k of every page count N up to 200, saved as k ÷ (N − 1): a plain floor of the product
+  // gives k − 1 for dozens of these pairs (16/23, 14/24, 32/40, 4/48).
+  const pairs = Array.from({ length: 199 }, (_, i) => i + 2).flatMap((n) => Array.from({ length: n }, (_, k) => [n, k] as const))
+
+  it('gives k back for every saved k ÷ (N − 1), N up to 200', () => {
+    const missed = pairs.filter(([n, k]) => pageAt(k / (n - 1), n) !== k)
+    expect(missed).toEqual([])
+  })
+
+  it.each([
+    { fraction: 0.5, n: 21, page: 10 },
+    { fraction: 0.5, n: 15, page: 7 }, // floor when the fraction falls between pages
+    { fraction: 0.999, n: 3, page: 1 },
+    { fraction: 1, n: 1, page: 0 },
+    { fraction: Number.NaN, n: 5, page: 0 },
+    { fraction: 2, n: 5, page: 4 },
+  ])('$fraction of $n pages is page $page', ({ fraction, n, page }) => {
+    expect(pageAt(fraction, n)).toBe(page)
   })
 })
 
@@ -58,6 +81,18 @@ describe('pages of the window', () => {
     expect(state.currentPage).toBe(7)
     expect(state.innerHeight).toBe(720)
     expect(state.nextChapter.ready).toBe(true)
+  })
+
+  it('a font face change re-counts and keeps the place by the same rule as a size change', async () => {
+    // Face 2 sets its lines 1.5 times as tall: 176 lines → 264 lines' height, 17 pages.
+    const faceMeasure: MeasureText = (markup, style) => Number(lineMeasure(markup, style)) * (style.fontFamily === 2 ? 1.5 : 1)
+    const { state, engine, open } = makeReader({ pages: [11, 1], deps: { measure: faceMeasure } })
+    await open('101')
+    for (let i = 0; i < 5; i++) engine.goNextPage()
+    await settle()
+    await Promise.all([engine.applyChange({ type: 'fontFamily', fontFamily: 2 }), settle()])
+    expect([state.curChapter.totalPage, state.currentPage]).toEqual([17, 8])
+    expect([state.curPage.totalPage, state.nextChapter.ready]).toEqual([17, true])
   })
 
   it('changing to the line spacing already set re-counts nothing', async () => {

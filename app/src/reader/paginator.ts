@@ -1,6 +1,7 @@
 // Pages of a chapter are windows onto one laid-out column: page p shows the column shifted up by
 // p × innerHeight. Turning a page never lays text out again.
 import { restOffsets } from './offsets'
+import { textStyleOf } from './readStyle'
 import type { ChapterSlots, SlotName } from './slots'
 import { isMarker, pageOf, type ReaderState } from './state'
 import type { Timers } from './timers'
@@ -36,6 +37,20 @@ export function countPages(h: number, innerHeight: number, pixelRatio: number): 
   return Math.max(1, Math.ceil(height / innerHeight))
 }
 
+/**
+ * The page a position fraction falls on: floor(fraction × (N − 1)), except that a fraction within
+ * rounding of a whole page is that page. A fraction saved as k ÷ (N − 1) times (N − 1) lands just
+ * below k for many pairs (16/23, 14/24, 32/40, 4/48), and a plain floor would reopen a page early.
+ */
+export function pageAt(fraction: number, totalPage: number): number {
+  const last = Math.max(0, Math.floor(totalPage) - 1)
+  const exact = fraction * last
+  if (!Number.isFinite(exact)) return 0
+  const nearest = Math.round(exact)
+  const page = Math.abs(exact - nearest) < 1e-9 ? nearest : Math.floor(exact)
+  return Math.min(last, Math.max(0, page))
+}
+
 /** Height of the content area from the page frame's bands, when the view does not measure it. */
 export function frameContentHeight(windowHeight: number, statusBarHeight: number): number {
   return Math.max(0, windowHeight - statusBarHeight - TITLE_BAR - BOTTOM_BAR)
@@ -62,12 +77,7 @@ export class Paginator {
 
   textStyle(): TextStyle {
     const { state } = this
-    return {
-      fontSize: state.fontSize,
-      lineHeight: state.lineHeight,
-      fontFamily: state.setting.fontFamily,
-      width: Math.max(0, state.metrics.windowWidth - 2 * PAGE_MARGIN),
-    }
+    return textStyleOf(state.style, Math.max(0, state.metrics.windowWidth - 2 * PAGE_MARGIN))
   }
 
   async calcHeight(): Promise<void> {
@@ -78,7 +88,8 @@ export class Paginator {
         : frameContentHeight(state.metrics.windowHeight, state.metrics.statusBarHeight)
       state.contentHeight = Number.isFinite(measured) && measured > 0 ? measured : 0
     }
-    state.innerHeight = innerHeightFor(state.contentHeight, state.fontSize, state.lineHeight, state.metrics.pixelRatio)
+    const { fontSize, lineHeight } = state.style
+    state.innerHeight = innerHeightFor(state.contentHeight, fontSize, lineHeight, state.metrics.pixelRatio)
   }
 
   /** Counts the pages of one chapter slot; resolves when it is ready or was replaced meanwhile. */
@@ -149,19 +160,19 @@ export class Paginator {
     this.state.nextPage = pageOf(next, 0, next.ready, restOffsets('next', W, H))
   }
 
-  /** Re-lays out for a font size already set in the state, keeping the reader's place. */
+  /**
+   * Re-lays out for the style in force, keeping the reader's place: after a font size or a font
+   * face was set (faces differ in their metrics), and when the frame changed size.
+   */
   setFontSize(): Promise<void> {
     return this.queue(() => this.relayout(this.progress()))
   }
 
-  /** Re-lays out for a new line-spacing multiple; the one in force changes nothing. */
+  /** Sets a new line-spacing multiple and re-lays out; the one in force changes nothing. */
   changeLineHeight(multiple: number): Promise<void> {
-    return this.queue(async () => {
-      const fraction = this.progress()
-      if (multiple === this.state.lineHeight) return
-      this.state.lineHeight = multiple
-      await this.relayout(fraction)
-    })
+    if (multiple === this.state.style.lineHeight) return this.layoutChain
+    this.state.style.lineHeight = multiple
+    return this.setFontSize()
   }
 
   // Style changes run one after another, each from the place the one before left.
@@ -173,7 +184,7 @@ export class Paginator {
   private async relayout(fraction: number): Promise<void> {
     await this.calcHeight()
     await this.count('cur')
-    this.goToPage(Math.floor((this.state.curChapter.totalPage - 1) * fraction))
+    this.goToPage(pageAt(fraction, this.state.curChapter.totalPage))
     for (const which of ['pre', 'next'] as const) {
       const slot = this.slots.get(which)
       if (isMarker(slot) || !slot.ready) continue

@@ -39,6 +39,13 @@ describe('opening position', () => {
     expect(state.currentPage).toBe(6) // floor(10 × 0.6)
   })
 
+  it('reopens a page saved as 16 ÷ 23 at page 16, not one page early', async () => {
+    const { kv, state, open } = makeReader({ pages: [24] })
+    kv.set('history', [{ bookId: BID, bid: BID, chapterIndex: 0, sid: '101', allchapter: 1, progress: 16 / 23 }])
+    await open('101')
+    expect(state.currentPage).toBe(16)
+  })
+
   it('the last matching history entry wins, and the save right after opening keeps its fraction', async () => {
     const { kv, state, open } = makeReader({ pages: [5, 5] })
     kv.set('history', [

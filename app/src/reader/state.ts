@@ -1,8 +1,9 @@
 // The reader's state as plain records. The view wraps the root in reactive(); the engine only ever
 // changes fields of this root, never replaces it.
 import { leftHidden, shown } from './offsets'
+import { defaultReadSetting } from './readStyle'
 import type {
-  BookData, ChapterEntry, ChapterSlot, ModeOffsets, PageSlot, ScreenMetrics, Setting, ShareRecord, TurnType,
+  BookData, ChapterEntry, ChapterSlot, ModeOffsets, PageSlot, ReadSetting, ScreenMetrics, ShareRecord,
 } from './types'
 
 export interface GestureState {
@@ -29,6 +30,8 @@ export interface AutoReadState {
   curtain: CurtainState
   /** the speed sheet is open */
   sheetOpen: boolean
+  /** auto-read is on (never stored: every opening starts with it off) */
+  isautoread: boolean
 }
 
 export interface ReaderState {
@@ -71,14 +74,8 @@ export interface ReaderState {
   waitForPreChapter: boolean
   gesture: GestureState
 
-  setting: Setting
-  /** theme index of the page layers */
-  background: number
-  fontSize: number
-  lineHeight: number
-  turnType: TurnType
-  /** opacity of the dimming overlay: 1 − the style's brightness */
-  brightness: number
+  /** the reading style in force, as stored under "readsetting" */
+  style: ReadSetting
   menuOpen: boolean
   autoRead: AutoReadState
 }
@@ -108,10 +105,6 @@ export function pageOf(chapter: ChapterSlot, pageNum: number, ready: boolean, pa
   if (chapter.isEnd) page.isEnd = true
   return page
 }
-
-export const defaultSetting = (): Setting => ({
-  currentBg: 0, fontSize: 18, lineHeight: 2.5, fontFamily: 0, turnType: 0, brightness: 1, isautoread: false,
-})
 
 export function createReaderState(): ReaderState {
   const metrics: ScreenMetrics = { windowWidth: 0, windowHeight: 0, statusBarHeight: 0, pixelRatio: 1, platform: '' }
@@ -147,13 +140,8 @@ export function createReaderState(): ReaderState {
     waitForNextChapter: false,
     waitForPreChapter: false,
     gesture: { startX: 0, startY: 0, lastX: 0, lastY: 0, delta: 0, next: false, pre: false },
-    setting: defaultSetting(),
-    background: 0,
-    fontSize: 18,
-    lineHeight: 2.5,
-    turnType: 0,
-    brightness: 0,
+    style: defaultReadSetting(),
     menuOpen: false,
-    autoRead: { autoreadspeedvalue: 15, curtain: { phase: 'off', duration: 0 }, sheetOpen: false },
+    autoRead: { autoreadspeedvalue: 15, curtain: { phase: 'off', duration: 0 }, sheetOpen: false, isautoread: false },
   }
 }

@@ -104,15 +104,15 @@ export interface ReadSetting {
   brightness: number | string
 }
 
-/** The panels' view of the style, changed in place by the settings panel. */
+/** The panels' view of the style, derived from the reader's `ReadSetting`; panels only read it. */
 export interface Setting {
-  currentBg: number
-  fontSize: number
-  lineHeight: number
-  fontFamily: FontFamily
-  turnType: TurnType
-  brightness: number | string
-  isautoread: boolean
+  readonly currentBg: number
+  readonly fontSize: number
+  readonly lineHeight: number
+  readonly fontFamily: FontFamily
+  readonly turnType: TurnType
+  readonly brightness: number | string
+  readonly isautoread: boolean
 }
 
 export type TurnType = 0 | 1 | 2
@@ -166,12 +166,8 @@ export interface Scheduler {
   clear(handle: number): void
 }
 
-/** Text settings a chapter column is laid out with. */
-export interface TextStyle {
-  fontSize: number
-  /** multiple of the font size */
-  lineHeight: number
-  fontFamily: FontFamily
+/** Text settings a chapter column is laid out with: the style's text fields and the column width. */
+export type TextStyle = Pick<ReadSetting, 'fontSize' | 'lineHeight' | 'fontFamily'> & {
   /** column width in px (window width less the two 20 px margins) */
   width: number
 }

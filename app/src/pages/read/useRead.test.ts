@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { linePitch, type ChangeSection, type ReaderState, type TextStyle } from '@/reader'
+import { linePitch, type ChangeSection, type TextStyle } from '@/reader'
 import { createAppEvents, type AppEventBus } from '@/ui'
 import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakePhone, historyOver } from '@/testing'
 import { createLayoutGate, TURN_BUSY_MS } from './layoutGate'
@@ -68,9 +68,9 @@ afterEach(() => {
 })
 
 describe('"changeSection"', () => {
-  it.each<{ payload: ChangeSection; check: Partial<ReaderState>; stored?: Record<string, unknown>; from?: string }>([
-    { payload: { type: 'fontSize', fontSize: 24 }, check: { fontSize: 24 }, stored: { fontSize: 24 } },
-    { payload: { type: 'lineHeight', lineHeight: 2 }, check: { lineHeight: 2 }, stored: { lineHeight: 2 } },
+  it.each<{ payload: ChangeSection; check: Record<string, unknown>; stored?: Record<string, unknown>; from?: string }>([
+    { payload: { type: 'fontSize', fontSize: 24 }, check: { style: { fontSize: 24 } }, stored: { fontSize: 24 } },
+    { payload: { type: 'lineHeight', lineHeight: 2 }, check: { style: { lineHeight: 2 } }, stored: { lineHeight: 2 } },
     { payload: { type: 'goNextChapter' }, check: { sectionId: '102', currentPage: 0 } },
     { payload: { type: 'goPreChapter' }, check: { sectionId: '101' }, from: '102' },
     { payload: { type: 'goToBookmark', id: 104, close: true }, check: { sectionId: '104' } },
@@ -102,7 +102,7 @@ describe('"changeSection"', () => {
     state.menuOpen = true
     events.emit('changeSection', { type: 'autoread', autoread: 0 })
     await vi.advanceTimersByTimeAsync(300)
-    expect([state.setting.isautoread, state.menuOpen]).toEqual([true, false])
+    expect([state.autoRead.isautoread, state.menuOpen]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(16000)
     expect(state.currentPage).toBe(1)
   })
@@ -120,8 +120,8 @@ describe('a covered reader', () => {
     events.emit('changeSection', { type: 'goNextChapter' })
     events.emit('changeSection', { type: 'backgroundColor', backgroundColor: 5 })
     await vi.advanceTimersByTimeAsync(2000)
-    expect([top.state.sectionId, top.state.background]).toEqual(['103', 5])
-    expect([below.state.sectionId, below.state.background]).toEqual(['101', 0])
+    expect([top.state.sectionId, top.state.style.bg]).toEqual(['103', 5])
+    expect([below.state.sectionId, below.state.style.bg]).toEqual(['101', 0])
     expect(below.kv.get('history')).toEqual(savedBelow)
     below.model.show()
     events.emit('changeSection', { type: 'goNextChapter' })

@@ -9,8 +9,8 @@ import type { Api } from '@/api'
 import type { FontKind, FontLoader } from '@/platform/fonts'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
-  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, type MeasureText, type ReaderState, type Scheduler,
-  type ScreenMetrics, type TouchPoint,
+  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type MeasureText, type ReaderState,
+  type Scheduler, type ScreenMetrics, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -135,6 +135,10 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     sheetTip: AUTO_READ_SHEET_TIP,
     sheetActions: computed(() => engine.autoReadSheet().map(({ name, color }) => ({ name, color: color || undefined }))),
     cover: computed(() => coverOf(state.bookData, deps.bookReference())),
+    /** The panels' view of the reader's style. */
+    setting: computed(() => settingOf(state.style, state.autoRead.isautoread)),
+    /** The dimming overlay's opacity: 1 − the style's brightness. */
+    overlayOpacity: computed(() => overlayOpacity(state.style.brightness)),
 
     load(query: Query): void {
       setFullscreen(deps.phone, true)

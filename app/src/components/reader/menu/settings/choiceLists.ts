@@ -1,5 +1,5 @@
 // The choices of the settings panel's second page: line spacing, font face and turn mode.
-import type { FontFamily, TurnType } from '@/reader'
+import { LINE_HEIGHTS, type FontFamily, type TurnType } from '@/reader'
 
 export interface Choice<T> {
   value: T
@@ -13,12 +13,13 @@ const pictures = (name: string): Pick<Choice<never>, 'icon' | 'activeIcon'> => (
   activeIcon: `static/readBook/icon-${name}-active.svg`,
 })
 
-export const LH_LIST: readonly Choice<number>[] = [
-  { value: 2, label: '紧凑', ...pictures('lh1') },
-  { value: 2.5, label: '适中', ...pictures('lh2') },
-  { value: 3, label: '宽松', ...pictures('lh3') },
-  { value: 3.5, label: '舒展', ...pictures('lh4') },
-]
+const LH_LABELS = ['紧凑', '适中', '宽松', '舒展']
+
+export const LH_LIST: readonly Choice<number>[] = LINE_HEIGHTS.map((value, i) => ({
+  value,
+  label: LH_LABELS[i] ?? '',
+  ...pictures(`lh${i + 1}`),
+}))
 
 export const FF_LIST: readonly Choice<FontFamily>[] = [
   { value: 0, label: '系统字体', ...pictures('ff1') },

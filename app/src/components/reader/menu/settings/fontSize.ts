@@ -1,6 +1,7 @@
 // The font-size bar: seven cells, "-" first and "+" last.
+import { FONT_SIZES } from '@/reader'
 
-export const FZ_LIST = [12, 14, 16, 18, 20, 22, 24] as const
+export const FZ_LIST = FONT_SIZES
 const LAST = FZ_LIST.length - 1
 /** 16 px: the position used when the record's size is not in the list. */
 export const DEFAULT_FZ = 2

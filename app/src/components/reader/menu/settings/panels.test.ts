@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultSetting } from '@/reader/state'
+import { defaultReadSetting, settingOf } from '@/reader/readStyle'
 import type { ChangeSection, ChapterEntry, Setting } from '@/reader/types'
 import { fakePhone } from '@/testing'
 import { createBrightnessThemeSizePage } from './useBrightnessThemeSizePage'
@@ -11,7 +11,7 @@ const chapters = (count: number): ChapterEntry[] =>
 
 function pages(overrides: Partial<Setting> = {}, brightness = 0.56) {
   const sent: ChangeSection[] = []
-  const setting = { ...defaultSetting(), ...overrides }
+  const setting = Object.freeze({ ...settingOf(defaultReadSetting(), false), ...overrides })
   const send = (change: ChangeSection): void => void sent.push(change)
   const page1 = createBrightnessThemeSizePage({ send, phone: fakePhone({ brightness }) }, setting)
   const page2 = createSpacingFaceModePage(send, setting)
@@ -19,20 +19,22 @@ function pages(overrides: Partial<Setting> = {}, brightness = 0.56) {
 }
 
 describe('the settings panel', () => {
-  it.each<[string, (p: ReturnType<typeof pages>) => void, ChangeSection, Partial<Setting>]>([
-    ['swatch 8', (p) => p.page1.changeBg(8), { type: 'backgroundColor', backgroundColor: 8 }, { currentBg: 8 }],
-    ['the 22 cell', (p) => p.page1.changeFz(5), { type: 'fontSize', fontSize: 22 }, { fontSize: 22 }],
-    ['"+"', (p) => p.page1.changeFz(6), { type: 'fontSize', fontSize: 20 }, { fontSize: 20 }],
-    ['line spacing 3.5', (p) => p.page2.changeLineHeight(3), { type: 'lineHeight', lineHeight: 3.5 }, { lineHeight: 3.5 }],
-    ['font face 2', (p) => p.page2.changeFf(2), { type: 'fontFamily', fontFamily: 2 }, { fontFamily: 2 }],
-    ['turn mode 1', (p) => p.page2.changeMode(1), { type: 'turnType', turnType: 1 }, { turnType: 1 }],
-    ['the mode in force', (p) => p.page2.changeMode(0), { type: 'turnType', turnType: 0 }, { turnType: 0 }],
-    ['"自动阅读"', (p) => p.page2.autoReadClick(), { type: 'autoread', autoread: 0 }, {}],
-  ])('%s sends its kind and writes the record', (_, act, change, written) => {
+  // The style is the reader's: a panel only sends (the record is frozen here, so a write would throw)
+  // and marks its own choice; the reader applies the change and the view follows it.
+  it.each<[string, (p: ReturnType<typeof pages>) => void, ChangeSection, (p: ReturnType<typeof pages>) => unknown, unknown]>([
+    ['swatch 8', (p) => p.page1.changeBg(8), { type: 'backgroundColor', backgroundColor: 8 }, (p) => p.setting.currentBg, 0],
+    ['the 22 cell', (p) => p.page1.changeFz(5), { type: 'fontSize', fontSize: 22 }, (p) => p.page1.currentFz.value, 5],
+    ['"+"', (p) => p.page1.changeFz(6), { type: 'fontSize', fontSize: 20 }, (p) => p.page1.currentFz.value, 4],
+    ['line spacing 3.5', (p) => p.page2.changeLineHeight(3), { type: 'lineHeight', lineHeight: 3.5 }, (p) => p.page2.currentLh.value, 3],
+    ['font face 2', (p) => p.page2.changeFf(2), { type: 'fontFamily', fontFamily: 2 }, (p) => p.page2.currentFf.value, 2],
+    ['turn mode 1', (p) => p.page2.changeMode(1), { type: 'turnType', turnType: 1 }, (p) => p.page2.currentMode.value, 1],
+    ['the mode in force', (p) => p.page2.changeMode(0), { type: 'turnType', turnType: 0 }, (p) => p.page2.currentMode.value, 0],
+    ['"自动阅读"', (p) => p.page2.autoReadClick(), { type: 'autoread', autoread: 0 }, (p) => p.setting.isautoread, false],
+  ])('%s sends its kind and marks it, leaving the style to the reader', (_, act, change, mark, marked) => {
     const p = pages()
     act(p)
     expect(p.sent).toEqual([change])
-    expect(p.setting).toMatchObject(written)
+    expect(mark(p)).toEqual(marked)
   })
 
   it('sends the slider value as text, lifted to 10 near zero', () => {

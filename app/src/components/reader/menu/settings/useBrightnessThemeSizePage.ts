@@ -10,7 +10,10 @@ export interface SettingPageDeps {
   phone: Pick<PhoneBridge, 'getBrightness'>
 }
 
-/** First settings page: brightness, theme and font size, marked from the record at creation. */
+/**
+ * First settings page: brightness, theme and font size, marked from the reader's style at creation.
+ * The style is the reader's: the page only sends changes, and the swatch mark follows the reader.
+ */
 export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Setting) {
   const { send } = deps
   /** slider position 0 … 100 */
@@ -38,14 +41,12 @@ export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Se
   }
 
   function changeBg(index: number): void {
-    setting.currentBg = index
     send({ type: 'backgroundColor', backgroundColor: index })
   }
 
   function changeFz(position: number): void {
     currentFz.value = stepFz(currentFz.value, position)
     const fontSize = fzAt(currentFz.value)
-    setting.fontSize = fontSize
     // Sent even when the size stayed, so the reader re-applies it.
     send({ type: 'fontSize', fontSize })
   }

@@ -13,7 +13,7 @@ function chooser<T>(list: readonly Choice<T>[], current: Ref<number>, apply: (va
   }
 }
 
-/** Second settings page: line spacing, font face, turn mode and auto-read, marked from the record at creation. */
+/** Second settings page: line spacing, font face, turn mode and auto-read, marked from the reader's style at creation. */
 export function createSpacingFaceModePage(send: SendChange, setting: Setting) {
   const currentLh = ref(positionOf(LH_LIST, setting.lineHeight, 1))
   const currentFf = ref(positionOf(FF_LIST, setting.fontFamily, 0))
@@ -26,19 +26,10 @@ export function createSpacingFaceModePage(send: SendChange, setting: Setting) {
     currentLh,
     currentFf,
     currentMode,
-    changeLineHeight: chooser(LH_LIST, currentLh, (lineHeight) => {
-      setting.lineHeight = lineHeight
-      send({ type: 'lineHeight', lineHeight })
-    }),
-    changeFf: chooser(FF_LIST, currentFf, (fontFamily) => {
-      setting.fontFamily = fontFamily
-      send({ type: 'fontFamily', fontFamily })
-    }),
+    changeLineHeight: chooser(LH_LIST, currentLh, (lineHeight) => send({ type: 'lineHeight', lineHeight })),
+    changeFf: chooser(FF_LIST, currentFf, (fontFamily) => send({ type: 'fontFamily', fontFamily })),
     // The mode in force is sent again too; the reader only stores it.
-    changeMode: chooser(MODE_LIST, currentMode, (turnType) => {
-      setting.turnType = turnType
-      send({ type: 'turnType', turnType })
-    }),
+    changeMode: chooser(MODE_LIST, currentMode, (turnType) => send({ type: 'turnType', turnType })),
     autoReadClick: (): void => send({ type: 'autoread', autoread: 0 }),
   }
 }
