@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { AppHarness } from './fixture'
-import { tap } from './gestures'
+import { drag, tap } from './gestures'
 import { apiPost } from './session'
 
 // The reader screen and its menu, as the menu's browser tests drive them.
@@ -67,4 +67,37 @@ export async function openMenu(page: Page): Promise<void> {
     )
     .toBe('open')
   await expect.poll(() => shownTab(page)).toBe('1')
+}
+
+/** From the open menu: the settings tab, turned to its second page by a swipe along the pager's top padding. */
+export async function openSecondSettingsPage(page: Page): Promise<void> {
+  await tap(page, tab(page, '设置'))
+  const pager = page.locator('.setting-panel')
+  await untilStill(pager)
+  const box = await pager.boundingBox()
+  if (!box) throw new Error('no settings pager')
+  const y = box.y + 8
+  await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y }, { steps: 10, durationMs: 200 })
+  await untilStill(page.getByRole('button', { name: '自动阅读', exact: true }))
+}
+
+/** Starts auto-read from the menu's settings panel, as a reader does. */
+export async function startAutoRead(page: Page): Promise<void> {
+  await openMenu(page)
+  await openSecondSettingsPage(page)
+  await tap(page, page.getByRole('button', { name: '自动阅读', exact: true }))
+  await expect.poll(() => page.locator('.reader').getAttribute('data-autoread')).toBe('15')
+  await expect.poll(() => menuState(page)).toBe('closed')
+  // The menu's mask fades out after closing; a tap before it has gone would land on it.
+  await expect.poll(() => page.locator('.setting-modal__mask, .setting-modal__top').evaluateAll((all) => all.some((e) => e.checkVisibility()))).toBe(false)
+}
+
+/** The app going to the background and coming back, as the page's visibility reports it. */
+export async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
 }

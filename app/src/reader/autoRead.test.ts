@@ -49,6 +49,18 @@ describe('auto-read', () => {
     expect(state.currentPage).toBe(1)
   })
 
+  it('hidden while the curtain covers the page: back to a readable page, the curtain raised, nothing turning', async () => {
+    const { state, engine } = await autoReading(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(state.autoRead.curtain.phase).toBe('down')
+    engine.hide()
+    expect(state.autoRead.curtain.phase).toBe('off')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect([state.autoRead.curtain.phase, state.currentPage, state.autoRead.isautoread]).toEqual(['off', 0, true])
+    engine.toggleAutoReadSheet()
+    expect(state.autoRead.sheetOpen).toBe(true)
+  })
+
   it('"关闭" turns it off and resets the speed; choosing while off only toasts', async () => {
     const { state, engine, feedback, kv } = await autoReading(0)
     engine.chooseAutoReadSpeed(0)

@@ -71,7 +71,19 @@ export class AutoRead {
     this.timers.restart(PAGE_TIMER, t + PAGE_AFTER_CURTAIN, this.turnPage)
   }
 
-  /** Stops the timers (the reader is hidden or closed); auto-read stays on but turns no pages. */
+  /**
+   * The reader is hidden: the timers stop and the curtain goes away with the timer that would have
+   * raised it, so the reader comes back to a readable page. Auto-read stays on but turns no pages
+   * until a speed is chosen again.
+   */
+  pause(): void {
+    this.cancel()
+    const curtain = this.state.autoRead.curtain
+    curtain.phase = 'off'
+    curtain.duration = 0
+  }
+
+  /** Stops the timers; auto-read stays on but turns no pages. */
   cancel(): void {
     this.timers.cancel(PAGE_TIMER)
     this.timers.cancel(RESTART_TIMER)

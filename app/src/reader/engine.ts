@@ -105,10 +105,10 @@ export class ReaderEngine {
     refresh()
   }
 
-  /** The screen is hidden: save the position and stop auto-read's timers. */
+  /** The screen is hidden: save the position and pause auto-read (its curtain raised). */
   hide(): void {
     this.saveProgress()
-    this.autoRead.cancel()
+    this.autoRead.pause()
   }
 
   /** The screen is closed: save the position and stop every timer; nothing reaches the state afterwards. */
