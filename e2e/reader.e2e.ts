@@ -25,7 +25,7 @@ describe('the reader', () => {
 
   async function openBook(bid: string, sid: string, setting?: Record<string, unknown>): Promise<Page> {
     if (setting) await app.page.addInitScript((s) => localStorage.setItem('readsetting', s), JSON.stringify(setting))
-    const page = await app.open(`#/pages/read/read?bid=${bid}&sid=${sid}`)
+    const page = await app.open(sid ? `#/pages/read/read?bid=${bid}&sid=${sid}` : `#/pages/read/read?bid=${bid}`)
     await expect.poll(() => counter(page).textContent(), { timeout: 10000 }).toMatch(/^1\/\d+$/)
     return page
   }
@@ -146,6 +146,29 @@ describe('the reader', () => {
     expect(await current(page).locator('.reader-page__column').evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px')
     expect(await current(page).locator('.reader-page__column').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('siyuanheiti')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('readsetting') ?? 'null'))).toEqual(setting)
+  })
+
+  it.each([
+    { name: 'opened at chapter 1', named: true },
+    { name: 'opened without a chapter id', named: false },
+  ])('a reload after reading into chapter 2 reopens where the reader is ($name)', async ({ named }) => {
+    const [first, second] = await chapterIds('1')
+    const page = await openBook('1', named ? first! : '')
+    await toLastPage(page)
+    const entries = await page.evaluate(() => history.length)
+    await tap(page, RIGHT)
+    await expect.poll(() => title(page).textContent()).toMatch(/第2章/)
+    await page.waitForTimeout(600)
+    const total = await totalPages(page)
+    await turnTo(page, RIGHT, `2/${total}`)
+    await page.waitForTimeout(600)
+    await turnTo(page, RIGHT, `3/${total}`)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`sid=${second}`)
+    // Replaced, not pushed: back still leaves the reader.
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await page.reload()
+    await expect.poll(() => counter(page).textContent(), { timeout: 10000 }).toBe(`3/${total}`)
+    expect(await title(page).textContent()).toMatch(/第2章/)
   })
 
   it('opens a cached book with the network cut', async () => {

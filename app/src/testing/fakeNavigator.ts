@@ -1,9 +1,10 @@
-import type { NavigateOptions, Navigator } from '@/ui/types'
+import type { NavigateOptions, Navigator, Query } from '@/ui/types'
 
 export type NavigationCall =
   | { op: 'navigateTo'; url: string; options?: NavigateOptions }
   | { op: 'navigateBack'; delta: number }
   | { op: 'redirectTo' | 'switchTab' | 'reLaunch'; url: string }
+  | { op: 'replaceQuery'; query: Query }
   | { op: 'hideTabBar' | 'showTabBar' }
 
 export interface FakeNavigator extends Navigator {
@@ -26,6 +27,7 @@ export function fakeNavigator(): FakeNavigator {
     redirectTo: (url) => void calls.push({ op: 'redirectTo', url }),
     switchTab: (url) => void calls.push({ op: 'switchTab', url }),
     reLaunch: (url) => void calls.push({ op: 'reLaunch', url }),
+    replaceQuery: (query) => void calls.push({ op: 'replaceQuery', query }),
     hideTabBar: () => void calls.push({ op: 'hideTabBar' }),
     showTabBar: () => void calls.push({ op: 'showTabBar' }),
   }

@@ -24,6 +24,8 @@ export interface Navigator {
   redirectTo(url: string): void
   switchTab(url: string): void
   reLaunch(url: string): void
+  /** Gives the screen on top a new query in place: its address follows (no new history entry), the screen stays. */
+  replaceQuery(query: Query): void
   hideTabBar(): void
   showTabBar(): void
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { linePitch, type ChangeSection, type TextStyle } from '@/reader'
 import { createAppEvents, type AppEventBus } from '@/ui'
-import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakePhone, historyOver } from '@/testing'
+import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakeNavigator, fakePhone, historyOver } from '@/testing'
 import { createLayoutGate, TURN_BUSY_MS } from './layoutGate'
 import { createRead, type ReadDeps } from './useRead'
 
@@ -19,6 +19,7 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
   const phone = fakePhone()
   const feedback = fakeFeedback()
   const kv = fakeKv()
+  const nav = fakeNavigator()
   const deps: ReadDeps = {
     api: {
       getBookDetail: async () => ({ id: '7', title: '书名', coverpic: 'c.svg' }),
@@ -31,6 +32,7 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
     fonts: fakeFonts(),
     timeline: performance,
     feedback,
+    nav,
     events,
     post: (path, fields, onSuccess, onFailure) => {
       posts.push({ path, fields: { ...fields } })
@@ -49,14 +51,14 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
     contentHeight: () => size.height - 44 - 60,
     frameSize: () => ({ ...size }),
   })
-  const open = async (sid = '101') => {
-    model.load({ bid: '7', sid })
+  const open = async (sid: string | undefined = '101') => {
+    model.load(sid === undefined ? { bid: '7' } : { bid: '7', sid })
     model.show()
     const ready = model.ready()
     await vi.advanceTimersByTimeAsync(1500)
     await ready
   }
-  return { model, state: model.state, events, posts, replies, size, measure, phone, feedback, kv, open }
+  return { model, state: model.state, events, posts, replies, size, measure, phone, feedback, kv, nav, open }
 }
 
 beforeEach(() => {
@@ -105,6 +107,23 @@ describe('"changeSection"', () => {
     expect([state.autoRead.isautoread, state.menuOpen]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(16000)
     expect(state.currentPage).toBe(1)
+  })
+})
+
+describe('the address', () => {
+  const addresses = (nav: ReturnType<typeof fakeNavigator>) => nav.calls.flatMap((call) => (call.op === 'replaceQuery' ? [call.query] : []))
+
+  it.each([
+    { name: 'opened at a chapter', sid: '101' },
+    { name: 'opened without a chapter id', sid: undefined },
+  ])('follows the chapter being read, in place ($name)', async ({ sid }) => {
+    const { state, events, nav, open } = setup()
+    await open(sid)
+    events.emit('changeSection', { type: 'goNextChapter' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(state.sectionId).toBe('102')
+    expect(addresses(nav).at(-1)).toEqual({ bid: '7', sid: '102' })
+    expect(nav.calls.every((call) => call.op === 'replaceQuery')).toBe(true)
   })
 })
 

@@ -16,7 +16,7 @@ import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
 import { useScreen, type AppEventBus } from '@/ui'
 import { useAppStore } from '@/store'
-import type { Feedback, Query } from '@/ui/types'
+import type { Feedback, Navigator, Query } from '@/ui/types'
 import type { TouchPhase } from '@/components/reader/page/usePointerTouches'
 import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
@@ -35,6 +35,8 @@ export interface ReadDeps {
   fonts: FontLoader
   timeline: Timeline
   feedback: Feedback
+  /** keeps the address on the chapter being read, so that a reload reopens there */
+  nav: Pick<Navigator, 'replaceQuery'>
   events: AppEventBus
   post: ApiClient['post']
   log: Log
@@ -66,7 +68,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
   const scheduler = deps.scheduler ?? browserScheduler
   const now = deps.now ?? Date.now
   const state: ReaderState = reactive(createReaderState())
-  const screen = reactive({ bid: '', sid: '', shown: false, closed: false })
+  const screen = reactive({ bid: '', sid: '', query: {} as Query, shown: false, closed: false })
   const gate = createLayoutGate(scheduler, now)
   const statusBar = createStatusBar({ phone: deps.phone, scheduler, now })
   const bookmarks = createBookmarks({
@@ -96,6 +98,12 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       log: { log: (text, source) => deps.log(text, source) },
       listener: {
         onOpened: () => bookmarks.load(),
+        // The address names the chapter being read (replaced, not pushed: back still leaves the
+        // reader), so a reload reopens it; an address that named another chapter would override
+        // the saved place.
+        onChapterChanged: (entry) => {
+          if (screen.shown && !screen.closed) deps.nav.replaceQuery({ ...screen.query, bid: screen.bid, sid: entry.chapterid })
+        },
       },
     },
     state,
@@ -144,6 +152,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       setFullscreen(deps.phone, true)
       screen.bid = query.bid ?? ''
       screen.sid = query.sid ?? ''
+      screen.query = { ...query }
     },
     async ready(): Promise<void> {
       void initBrightness()

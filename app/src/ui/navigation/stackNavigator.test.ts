@@ -165,6 +165,17 @@ describe('stack navigator over browser history', () => {
     expect(browser.paths()).toEqual(['/pages/bookRack/bookRack', '/pages/read/read?bid=1&sid=3'])
   })
 
+  it('replaces the top screen\'s query in place: no new entry, no reload, and never on a tab', () => {
+    const { browser, nav, stack, lifecycle } = setup()
+    nav.replaceQuery({ bid: '9' })
+    expect(browser.paths()).toEqual(['/pages/bookRack/bookRack'])
+    nav.navigateTo('/pages/read/read?bid=1')
+    lifecycle.length = 0
+    nav.replaceQuery({ bid: '1', sid: '4' })
+    expect(browser.paths()).toEqual(['/pages/bookRack/bookRack', '/pages/read/read?bid=1&sid=4'])
+    expect([stack.top?.query, stack.depth, lifecycle]).toEqual([{ bid: '1', sid: '4' }, 1, []])
+  })
+
   it('restarts at a route with a single history entry', () => {
     const { browser, nav, routes } = setup()
     nav.navigateTo('/pages/bookDetail/bookDetail?bid=1')

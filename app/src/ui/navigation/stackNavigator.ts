@@ -170,6 +170,11 @@ export function createStackNavigator(options: StackNavigatorOptions): StackNavig
       if (location) restart(location)
     },
 
+    replaceQuery(query) {
+      const updated = stack.replaceQuery(query)
+      if (updated) trail.replace(stack.depth, formatUrl(updated.route, updated.query))
+    },
+
     hideTabBar() {
       setTabBar(false)
     },

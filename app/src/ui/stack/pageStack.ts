@@ -123,6 +123,15 @@ export class PageStack {
     return entry
   }
 
+  /** The top screen (not a tab) keeps its place and instance and takes a new query. */
+  replaceQuery(query: Query): StackEntry | undefined {
+    const top = this.top
+    if (!top || top.isTab) return undefined
+    const updated: StackEntry = { ...top, query: { ...query } }
+    this.entries[this.entries.length - 1] = updated
+    return updated
+  }
+
   /** Closes every pushed screen and shows the tab; undefined when the route is no tab or already shown alone. */
   switchTab(route: string): StackEntry | undefined {
     if (!this.isTabRoute(route)) return undefined
