@@ -201,6 +201,22 @@ describe('the reader menu panels', () => {
     expect(await bookmarkList(token)).toEqual([String(list[2]?.id)])
   })
 
+  it('the brightness bar drags from anywhere on it, not only from its thumb', async () => {
+    const { page } = await openReader(app)
+    await openMenu(page)
+    await tap(page, tab(page, '设置'))
+    const bar = page.getByRole('slider', { name: '亮度' })
+    await untilStill(bar)
+    const box = await bar.boundingBox()
+    if (!box) throw new Error('no brightness bar')
+    const y = box.y + box.height / 2
+    // The thumb sits at the right end (brightness 1); the finger goes down a quarter along.
+    await drag(page, { x: box.x + box.width * 0.25, y }, { x: box.x + box.width * 0.6, y }, { steps: 8, durationMs: 200 })
+    await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('60')
+    await expect.poll(() => page.locator('.reader__overlay').evaluate((element) => getComputedStyle(element).opacity)).toBe('0.4')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('readsetting') ?? '{}').brightness)).toBe('0.6')
+  })
+
   it('settings follow on the page, come back on reopening, and are marked in the panel', async () => {
     const { page, list } = await openReader(app)
     await openMenu(page)

@@ -34,3 +34,14 @@ export function sliderPositionOf(brightness: number | string): number {
   if (!Number.isFinite(value) || String(brightness).trim() === '') return 100
   return Math.min(100, Math.max(0, Math.round(value * 100)))
 }
+
+export interface BarBox {
+  left: number
+  width: number
+}
+
+/** Slider position (0 … 100) under the finger at x on a bar; 100 for a bar not yet laid out. */
+export function barPosition(x: number, bar: BarBox): number {
+  if (!(bar.width > 0) || !Number.isFinite(x)) return 100
+  return Math.min(100, Math.max(0, Math.round(((x - bar.left) / bar.width) * 100)))
+}

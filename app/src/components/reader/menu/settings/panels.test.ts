@@ -45,6 +45,16 @@ describe('the settings panel', () => {
     expect(p.sent).toEqual([{ type: 'brightness', brightness: '0.1' }])
   })
 
+  it('a drag moves the slider all the way and sends at the start and on release only', () => {
+    const p = pages({ brightness: 1 })
+    p.page1.slideTo(30, 'start')
+    p.page1.slideTo(48, 'move')
+    p.page1.slideTo(2, 'move')
+    p.page1.slideTo(64, 'end')
+    expect(p.page1.brightness.value).toBe(64)
+    expect(p.sent).toEqual([{ type: 'brightness', brightness: '0.3' }, { type: 'brightness', brightness: '0.6' }])
+  })
+
   it('follows the phone’s brightness as a number, and sends nothing when the query fails', async () => {
     const p = pages()
     await p.page1.getSystemBrightness()

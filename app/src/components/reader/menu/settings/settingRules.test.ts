@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { sliderBrightness, sliderPositionOf, systemBrightness } from './brightness'
+import { barPosition, sliderBrightness, sliderPositionOf, systemBrightness } from './brightness'
 import { fzAt, fzPositionOf, stepFz } from './fontSize'
 
 describe('brightness', () => {
+  it.each([
+    { x: 20, position: 0 },
+    { x: 0, position: 0 }, // left of the bar
+    { x: 170, position: 50 },
+    { x: 263, position: 81 },
+    { x: 320, position: 100 },
+    { x: 400, position: 100 },
+  ])('a finger at x = $x on a bar from 20, 300 wide, is at $position', ({ x, position }) => {
+    expect(barPosition(x, { left: 20, width: 300 })).toBe(position)
+  })
+
   it.each([
     [0, 10, '0.1'],
     [1, 10, '0.1'],

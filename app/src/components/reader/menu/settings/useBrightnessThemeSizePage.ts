@@ -27,6 +27,12 @@ export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Se
     send({ type: 'brightness', brightness: result.value })
   }
 
+  /** A finger anywhere on the bar moves the slider there, as it goes down, moves and lifts. */
+  function slideTo(position: number, phase: 'start' | 'move' | 'end'): void {
+    brightness.value = Math.min(100, Math.max(0, position))
+    if (phase !== 'move') sliderend()
+  }
+
   async function getSystemBrightness(): Promise<void> {
     let raw: number
     try {
@@ -57,6 +63,7 @@ export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Se
     fzList: FZ_LIST,
     isFzMarked: (position: number): boolean => position <= currentFz.value,
     sliderend,
+    slideTo,
     getSystemBrightness,
     changeBg,
     changeFz,
