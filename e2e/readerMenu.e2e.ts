@@ -21,6 +21,20 @@ describe('the reader menu', () => {
     await openMenu(page)
   })
 
+  it('asks for full screen without a browser warning: on opening, turning and closing the menu', async () => {
+    const warnings: string[] = []
+    app.page.on('console', (message) => {
+      if (/full ?screen/i.test(message.text())) warnings.push(`${message.type()}: ${message.text()}`)
+    })
+    const { page } = await openReader(app)
+    await tap(page, { x: 335, y: 420 })
+    await openMenu(page)
+    await tap(page, { x: 187, y: 200 })
+    await expect.poll(() => menuState(page)).toBe('closed')
+    await openMenu(page)
+    expect(warnings).toEqual([])
+  })
+
   it('themes, font size and night mode change the page', async () => {
     const { page } = await openReader(app)
     await openMenu(page)

@@ -74,6 +74,33 @@ describe('web phone bridge', () => {
     expect(phone.isFullscreen()).toBe(false)
   })
 
+  it('asks for full screen only within a user gesture: outside one it waits for the next tap', () => {
+    const requestFullscreen = vi.fn(async () => {})
+    const exitFullscreen = vi.fn(async () => {})
+    const doc = Object.assign(new EventTarget(), { fullscreenEnabled: true, fullscreenElement: null, documentElement: { requestFullscreen }, exitFullscreen }) as unknown as Document
+    const userActivation = { isActive: false }
+    const nav = { userAgent: '', userActivation } as unknown as Navigator
+    const phone = createWebPhone({ window, document: doc, navigator: nav, storage: memoryStorage(), platform: 'android', contentCache: fakeContentCache() })
+    phone.setFullscreen(true)
+    phone.setFullscreen(true)
+    expect(requestFullscreen).not.toHaveBeenCalled()
+    doc.dispatchEvent(new Event('click')) // no gesture in force (a synthetic event)
+    expect(requestFullscreen).not.toHaveBeenCalled()
+    userActivation.isActive = true
+    doc.dispatchEvent(new Event('click'))
+    doc.dispatchEvent(new Event('touchend'))
+    expect(requestFullscreen).toHaveBeenCalledTimes(1)
+    // Within a gesture it is asked at once; turned off before the next gesture, it is not asked.
+    phone.setFullscreen(true)
+    expect(requestFullscreen).toHaveBeenCalledTimes(2)
+    userActivation.isActive = false
+    phone.setFullscreen(true)
+    phone.setFullscreen(false)
+    userActivation.isActive = true
+    doc.dispatchEvent(new Event('click'))
+    expect([requestFullscreen.mock.calls.length, phone.isFullscreen()]).toEqual([2, false])
+  })
+
   it('tells when the app is hidden and shown', () => {
     const { phone } = phoneWith()
     const seen: boolean[] = []

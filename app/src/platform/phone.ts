@@ -13,6 +13,11 @@ interface BatteryManagerLike extends EventTarget {
   charging: boolean
 }
 type BatteryNavigator = Navigator & { getBattery?: () => Promise<BatteryManagerLike> }
+/** User Activation API: whether a user gesture is in force now (absent in older browsers). */
+type ActivationNavigator = { userActivation?: { readonly isActive: boolean } }
+
+// Events that carry a user gesture, listened to while a full-screen request waits for one.
+const GESTURE_EVENTS = ['click', 'keydown', 'touchend'] as const
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> }
 
 export interface WebPhoneOptions {
@@ -47,6 +52,31 @@ export function createWebPhone(options: WebPhoneOptions): PhoneBridge {
   const storage = options.storage ?? win.localStorage
   const { platform, contentCache } = options
   let fullscreen = false
+  let waitingForGesture = false
+
+  // Browsers grant full screen only within a user gesture and print a warning for every request
+  // they refuse. So a request is made only while a gesture is in force; one asked for outside a
+  // gesture (a screen opening, a timer) is made at the next tap or key instead.
+  const activation = (): boolean | undefined => (nav as ActivationNavigator).userActivation?.isActive
+  function requestFullscreen(): void {
+    if (!doc.fullscreenEnabled || doc.fullscreenElement) return
+    doc.documentElement.requestFullscreen?.().catch(() => undefined)
+  }
+  function onGesture(): void {
+    if (activation() === false) return
+    stopWaiting()
+    if (fullscreen) requestFullscreen()
+  }
+  function waitForGesture(): void {
+    if (waitingForGesture) return
+    waitingForGesture = true
+    for (const type of GESTURE_EVENTS) doc.addEventListener(type, onGesture, true)
+  }
+  function stopWaiting(): void {
+    if (!waitingForGesture) return
+    waitingForGesture = false
+    for (const type of GESTURE_EVENTS) doc.removeEventListener(type, onGesture, true)
+  }
 
   // env(safe-area-inset-top) is readable only through a laid-out element.
   function statusBarHeight(): number {
@@ -117,13 +147,15 @@ export function createWebPhone(options: WebPhoneOptions): PhoneBridge {
     setFullscreen(on) {
       fullscreen = on
       try {
-        if (on && doc.fullscreenEnabled && !doc.fullscreenElement) {
-          doc.documentElement.requestFullscreen?.().catch(() => undefined)
-        } else if (!on && doc.fullscreenElement) {
-          doc.exitFullscreen?.().catch(() => undefined)
+        if (!on) {
+          stopWaiting()
+          if (doc.fullscreenElement) doc.exitFullscreen?.().catch(() => undefined)
+        } else if (doc.fullscreenEnabled && !doc.fullscreenElement) {
+          if (activation() === true) requestFullscreen()
+          else waitForGesture()
         }
       } catch {
-        // Full screen needs a user gesture in browsers; the remembered state is what the app reads.
+        // The remembered state is what the app reads.
       }
     },
     isFullscreen: () => fullscreen,
