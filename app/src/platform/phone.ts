@@ -216,5 +216,10 @@ export function createWebPhone(options: WebPhoneOptions): PhoneBridge {
       doc.addEventListener('visibilitychange', onChange)
       return () => doc.removeEventListener('visibilitychange', onChange)
     },
+    onOnline(listener) {
+      const onOnline = (): void => listener()
+      win.addEventListener('online', onOnline)
+      return () => win.removeEventListener('online', onOnline)
+    },
   }
 }

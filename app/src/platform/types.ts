@@ -96,6 +96,8 @@ export interface PhoneBridge {
   appInfo(): AppInfo
   /** The app coming to the foreground or going to the background; returns the unsubscribe function. */
   onAppVisibility(listener: (visible: boolean) => void): () => void
+  /** The network coming back (the browser's "online"); returns the unsubscribe function. */
+  onOnline(listener: () => void): () => void
 }
 
 /** Diagnostics sink; the log helper above it strips secrets before calling it. */

@@ -3,6 +3,7 @@
 import { FAILED_CHAPTER_MARKUP, isParagraphMarkup, toParagraphMarkup } from './markup'
 import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries, text } from './records'
 import type { ReaderState } from './state'
+import type { Timers } from './timers'
 import type { ChapterEntry, ContentCache, Feedback, ReaderApi } from './types'
 
 export const chapterKey = (bid: string, sid: string): string => `zw:${bid}:${sid}`
@@ -10,6 +11,15 @@ export const listKey = (bid: string): string => `allmulu:${bid}`
 export const bookKey = (bid: string): string => `bookstore-${bid}`
 
 export const NO_TEXT_TOAST = '该章节不存在正文'
+
+/**
+ * The reader gives up on a chapter or chapter list after 15 s, well before the HTTP client's 60 s:
+ * a chapter is a few kilobytes, which a slow phone network delivers in seconds, so 15 s of silence
+ * means a dead connection, and the page offers a retry instead of staying blank. A reply that still
+ * comes is cached, so the retry finds it at once.
+ */
+export const READER_TIMEOUT_MS = 15000
+const TIMED_OUT = Symbol('timed out')
 
 export interface ChapterSourceDeps {
   api: ReaderApi
@@ -20,10 +30,13 @@ export interface ChapterSourceDeps {
 export class ChapterSource {
   /** true when `directoryList` came from the cache and may be behind the server */
   listFromCache = false
+  /** true when neither the cache nor the server gave a chapter list */
+  listFailed = false
 
   constructor(
     private readonly state: ReaderState,
     private readonly deps: ChapterSourceDeps,
+    private readonly timers: Timers,
   ) {}
 
   /** Fills `bookData` and `shareInfo`; resolves when done (the opening does not wait for it). */
@@ -46,6 +59,7 @@ export class ChapterSource {
       return
     }
     const fetched = await this.fetchList()
+    this.listFailed = fetched === null
     if (fetched) this.state.directoryList = fetched
   }
 
@@ -63,30 +77,44 @@ export class ChapterSource {
     const cached = await this.read(key)
     // The cached markup goes into the page as HTML, so only markup of our own form is taken.
     if (typeof cached === 'string' && cached !== '' && isParagraphMarkup(cached)) return cached
-    let reply: Awaited<ReturnType<ReaderApi['chapterDetail']>>
-    try {
-      reply = await this.deps.api.chapterDetail(sid)
-    } catch {
-      return FAILED_CHAPTER_MARKUP
-    }
-    const content = reply?.content
-    if (text(reply?.id) === '' || content === undefined || content === null) {
-      this.deps.feedback.toast({ title: NO_TEXT_TOAST, icon: 'none', mask: true })
-    }
-    if (content === undefined || content === null) return ''
-    const markup = toParagraphMarkup(text(content))
-    await this.write(key, markup)
-    return markup
+    const reply = this.deps.api.chapterDetail(sid)
+    // A reply after the time-out is still cached, without a toast: the reader has moved on.
+    let late = false
+    const arrived = reply.then(
+      async (data) => {
+        const content = data?.content
+        if (!late && (text(data?.id) === '' || content === undefined || content === null)) {
+          this.deps.feedback.toast({ title: NO_TEXT_TOAST, icon: 'none', mask: true })
+        }
+        if (content === undefined || content === null) return ''
+        const markup = toParagraphMarkup(text(content))
+        await this.write(key, markup)
+        return markup
+      },
+      () => FAILED_CHAPTER_MARKUP,
+    )
+    const markup = await this.withinTimeout(arrived)
+    if (markup !== TIMED_OUT) return markup
+    late = true
+    return FAILED_CHAPTER_MARKUP
   }
 
   private async fetchList(unlessEqualTo?: readonly ChapterEntry[]): Promise<ChapterEntry[] | null> {
     const bid = this.state.bookId
-    const records = await this.deps.api.chapterList(bid).catch(() => null)
+    const records = await this.withinTimeout(this.deps.api.chapterList(bid).catch(() => null))
     if (!Array.isArray(records)) return null
     const entries = entriesFromRecords(records)
     if (unlessEqualTo && sameList(entries, unlessEqualTo)) return null
     await this.write(listKey(bid), entries)
     return entries
+  }
+
+  private withinTimeout<T>(work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+    let handle = -1
+    const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+      handle = this.timers.after(READER_TIMEOUT_MS, () => resolve(TIMED_OUT))
+    })
+    return Promise.race([work, timeout]).finally(() => this.timers.clearHandle(handle))
   }
 
   private setBook(book: ReaderState['bookData']): void {

@@ -1,9 +1,10 @@
 // The three-chapter window around the page shown: loading it, moving it one chapter on, and taking
 // in a chapter list that has grown on the server.
 import { NO_TEXT_TOAST, type ChapterSource } from './chapterSource'
+import { FAILED_CHAPTER_MARKUP, isFailedChapter } from './markup'
 import type { Paginator } from './paginator'
 import type { ChapterSlots } from './slots'
-import { coverMarker, endMarker, pendingSlot, type ReaderState } from './state'
+import { coverMarker, emptySlot, endMarker, pendingSlot, type ReaderState } from './state'
 import type { ChapterEntry, ChapterSlot, Feedback } from './types'
 
 export interface ChapterWindowHooks {
@@ -70,6 +71,47 @@ export class ChapterWindow {
     return true
   }
 
+  /**
+   * The opening got no chapter list at all: the page says so and offers a retry, between the cover
+   * and the end, so that a turn never waits for a chapter that cannot come.
+   */
+  showListFailure(): void {
+    this.slots.assign('cur', { ...emptySlot(), text: FAILED_CHAPTER_MARKUP, totalPage: 1, ready: true, failed: true })
+    this.slots.assign('pre', coverMarker())
+    this.slots.assign('next', endMarker())
+    this.paginator.goToPage(0)
+  }
+
+  /**
+   * Fetches again the chapters of the window whose text failed. The current one is counted and
+   * handed to `showCurrent`; a neighbour is fetched as after a rotation, a page slot showing it
+   * waiting for it meanwhile. Resolves when they are counted.
+   */
+  async retryFailed(showCurrent: () => void): Promise<void> {
+    const { state } = this
+    const cur = this.slots.get('cur')
+    const curEntry = state.directoryList[cur.chapterIndex]
+    if (cur.failed && curEntry) {
+      const text = await this.source.getOneChapter(curEntry.chapterid)
+      if (this.slots.get('cur') !== cur || isFailedChapter(text)) return
+      this.slots.assign('cur', filled(curEntry, text))
+      await this.paginator.count('cur')
+      if (this.slots.get('cur').chapterIndex !== curEntry.index) return
+      showCurrent()
+    }
+    const retried: Promise<void>[] = []
+    for (const which of ['pre', 'next'] as const) {
+      const slot = this.slots.get(which)
+      const entry = state.directoryList[slot.chapterIndex]
+      if (!slot.failed || !entry) continue
+      retried.push(this.loadNeighbour(which, entry))
+      // A page slot already showing the failed neighbour waits for the new text instead.
+      if (which === 'pre' && state.currentPage === 0) this.paginator.rebuildPrePage()
+      if (which === 'next' && state.currentPage === state.curChapter.totalPage - 1) this.paginator.rebuildNextPage()
+    }
+    await Promise.all(retried)
+  }
+
   /** Moves the window one chapter on; the slot that became free is fetched and counted in the background. */
   chapterRotate(direction: 'next' | 'pre'): void {
     const { state } = this
@@ -118,7 +160,9 @@ export class ChapterWindow {
   private async fillNeighbour(which: 'pre' | 'next', entry: ChapterEntry, token: number): Promise<void> {
     const text = await this.source.getOneChapter(entry.chapterid)
     if (!this.slots.isCurrent(which, token)) return
-    this.slots.get(which).text = text
+    const slot = this.slots.get(which)
+    slot.text = text
+    if (isFailedChapter(text)) slot.failed = true
     await this.paginator.count(which)
   }
 
@@ -130,4 +174,8 @@ export class ChapterWindow {
   }
 }
 
-const filled = (entry: ChapterEntry, text: string): ChapterSlot => ({ ...pendingSlot(entry), text })
+function filled(entry: ChapterEntry, text: string): ChapterSlot {
+  const slot: ChapterSlot = { ...pendingSlot(entry), text }
+  if (isFailedChapter(text)) slot.failed = true
+  return slot
+}

@@ -23,6 +23,10 @@ export interface OpenOptions {
 }
 
 export const BAD_PARAMS_TOAST = '参数错误！'
+/** An opening that has not shown its first page after this long shows the loading indicator. */
+export const SLOW_OPENING_MS = 500
+const SLOW_OPENING_TIMER = 'slow-opening'
+const LOADING_TEXT = '加载中'
 const MENU_OPEN_DELAY = 100
 const MENU_CLOSE_DELAY = 300
 const MENU_TIMER = 'menu'
@@ -45,6 +49,8 @@ export class ReaderEngine {
   private readonly autoRead: AutoRead
   private readonly listener: ReaderListener
   private closed = false
+  private openedAt = ''
+  private slowOpening = false
 
   /** Pass `reactive(createReaderState())` as `state` so that the view follows every change. */
   constructor(
@@ -55,7 +61,7 @@ export class ReaderEngine {
     this.listener = { ...noListener, ...deps.listener }
     this.timers = new Timers(deps.scheduler)
     const slots = new ChapterSlots(state)
-    this.source = new ChapterSource(state, deps)
+    this.source = new ChapterSource(state, deps, this.timers)
     this.paginator = new Paginator(state, slots, this.timers, deps.measure, {
       onPageShown: (page) => {
         this.autoRead.cycle()
@@ -88,6 +94,11 @@ export class ReaderEngine {
       return
     }
     this.placeCoverAway()
+    this.openedAt = sid
+    this.timers.restart(SLOW_OPENING_TIMER, SLOW_OPENING_MS, () => {
+      this.slowOpening = true
+      deps.feedback.showLoading({ title: LOADING_TEXT })
+    })
     void this.source.getBookDetail()
     await this.source.getDirectoryList()
     await this.paginator.calcHeight()
@@ -102,7 +113,28 @@ export class ReaderEngine {
       void this.refreshChapterList(sid)
     }
     await this.openAt(sid, refresh)
+    this.endSlowOpening()
     refresh()
+  }
+
+  /**
+   * Fetches again what failed: the chapter list of an opening that got none, else the chapters of
+   * the window whose text failed (the failure page's retry button, the browser back online).
+   */
+  async retry(): Promise<void> {
+    const { state } = this
+    if (this.closed || !state.bookId || this.window.loading) return
+    if (state.directoryList.length === 0) return this.refreshChapterList(this.openedAt)
+    const curFailed = state.curChapter.failed === true
+    if (curFailed) this.deps.feedback.showLoading({ title: LOADING_TEXT })
+    await this.window.retryFailed(() => {
+      if (this.closed) return
+      // The opening's chapter opens at the stored place, like any opening; one reached later at its start.
+      const first = !state.opened
+      this.paginator.goToPage(first ? pageAt(state.history.progress, state.curChapter.totalPage) : 0)
+      if (first) this.listener.onOpened()
+    })
+    if (curFailed && !this.closed) this.deps.feedback.hideLoading()
   }
 
   /** The screen is hidden: save the position and pause auto-read (its curtain raised). */
@@ -274,9 +306,15 @@ export class ReaderEngine {
 
   private async openAt(sid: string, onShown: () => void = () => {}): Promise<void> {
     const { state } = this
+    if (state.directoryList.length === 0 && this.source.listFailed) {
+      this.endSlowOpening()
+      this.window.showListFailure()
+      return
+    }
     const start = resolveStartChapter(state.directoryList, state.bookId, sid, state.history.chapterIndex)
     await this.window.getThreeChapter(start.chapterIndex, () => {
       if (this.closed) return
+      this.endSlowOpening()
       // The page is shown before saving, so that the save keeps the stored fraction.
       this.paginator.goToPage(pageAt(state.history.progress, state.curChapter.totalPage))
       if (start.sid) this.saveProgress()
@@ -312,6 +350,13 @@ export class ReaderEngine {
     } catch {
       this.deps.log?.log('loadFontFacefail', 'reader/engine')
     }
+  }
+
+  private endSlowOpening(): void {
+    this.timers.cancel(SLOW_OPENING_TIMER)
+    if (!this.slowOpening) return
+    this.slowOpening = false
+    this.deps.feedback.hideLoading()
   }
 
   private placeCoverAway(): void {

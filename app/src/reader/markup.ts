@@ -22,3 +22,5 @@ export function isParagraphMarkup(markup: string): boolean {
 
 /** Shown in place of a chapter whose request failed; it is never cached, so the next visit asks again. */
 export const FAILED_CHAPTER_MARKUP = '<p>章节加载失败，请稍后重试</p>'
+
+export const isFailedChapter = (markup: string): boolean => markup === FAILED_CHAPTER_MARKUP

@@ -136,7 +136,8 @@ export class Paginator {
     state.currentPage = page
     state.showAnimation = false
     state.curPage = pageOf(cur, page, cur.ready, restOffsets('cur', W, H))
-    if (cur.ready) state.opened = true
+    // A failure page is no place of the book: until a real page was shown, nothing is saved.
+    if (cur.ready && !cur.failed) state.opened = true
     if (page > 0) state.prePage = pageOf(cur, page - 1, true, restOffsets('pre', W, H))
     else if (pre.isCover && pre.ready) state.prePage = pageOf(pre, 0, true, restOffsets('pre', W, H))
     else state.prePage = pageOf(pre, Math.max(0, pre.totalPage - 1), pre.ready, restOffsets('pre', W, H))

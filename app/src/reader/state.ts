@@ -103,6 +103,7 @@ export function pageOf(chapter: ChapterSlot, pageNum: number, ready: boolean, pa
   }
   if (chapter.isCover) page.isCover = true
   if (chapter.isEnd) page.isEnd = true
+  if (chapter.failed) page.failed = true
   return page
 }
 

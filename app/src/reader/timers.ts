@@ -35,6 +35,11 @@ export class Timers {
     this.clear(handle)
   }
 
+  /** Cancels a timer started with `after`. */
+  clearHandle(handle: number): void {
+    this.clear(handle)
+  }
+
   /** Resolves after `ms`; never resolves once the timers are stopped. */
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.after(ms, resolve))

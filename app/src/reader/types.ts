@@ -75,6 +75,8 @@ export interface ChapterSlot {
   ready: boolean
   isCover?: boolean
   isEnd?: boolean
+  /** its text could not be fetched: the page says so and offers a retry */
+  failed?: boolean
 }
 
 /** Entry of the "history" list. The reader writes only the first six fields; the bookshelf adds the rest. */
@@ -136,6 +138,8 @@ export interface PageSlot {
   pageTranslate: ModeOffsets
   isCover?: boolean
   isEnd?: boolean
+  /** the chapter's text could not be fetched: show a retry */
+  failed?: boolean
 }
 
 // ---- ports ----

@@ -18,6 +18,7 @@ export interface FakePhone extends PhoneBridge {
   cacheBytes: number
   emitBattery(state: BatteryState): void
   emitVisibility(visible: boolean): void
+  emitOnline(): void
 }
 
 /** A phone of 375 × 812 points, ratio 3, 44 px status bar, by default Android. */
@@ -38,6 +39,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
   let battery = options.battery ?? { level: 100, charging: false }
   const batteryListeners = new Set<(state: BatteryState) => void>()
   const visibilityListeners = new Set<(visible: boolean) => void>()
+  const onlineListeners = new Set<() => void>()
 
   const phone: FakePhone = {
     openedUrls: [],
@@ -80,6 +82,13 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
     onAppVisibility(listener) {
       visibilityListeners.add(listener)
       return () => visibilityListeners.delete(listener)
+    },
+    onOnline(listener) {
+      onlineListeners.add(listener)
+      return () => onlineListeners.delete(listener)
+    },
+    emitOnline() {
+      for (const listener of onlineListeners) listener()
     },
     emitBattery(state) {
       battery = state

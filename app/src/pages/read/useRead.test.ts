@@ -20,11 +20,15 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
   const feedback = fakeFeedback()
   const kv = fakeKv()
   const nav = fakeNavigator()
+  const failing = new Set<string>()
   const deps: ReadDeps = {
     api: {
       getBookDetail: async () => ({ id: '7', title: '书名', coverpic: 'c.svg' }),
       getSectionList: async () => chapters.map(({ id, title, bid }) => ({ id, title, bid })),
-      getSectionInfo: async ({ sid }) => ({ id: sid, content: contentOf(chapters.find((c) => c.id === sid)?.pages ?? 1) }),
+      getSectionInfo: async ({ sid }) => {
+        if (failing.has(String(sid))) throw new Error('toasted')
+        return { id: sid, content: contentOf(chapters.find((c) => c.id === sid)?.pages ?? 1) }
+      },
     },
     kv,
     contentCache: fakeContentCache(),
@@ -58,7 +62,7 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
     await vi.advanceTimersByTimeAsync(1500)
     await ready
   }
-  return { model, state: model.state, events, posts, replies, size, measure, phone, feedback, kv, nav, open }
+  return { model, state: model.state, events, posts, replies, size, measure, phone, feedback, kv, nav, failing, open }
 }
 
 beforeEach(() => {
@@ -125,6 +129,20 @@ describe('the address', () => {
     expect(addresses(nav).at(-1)).toEqual({ bid: '7', sid: '102' })
     expect(nav.calls.every((call) => call.op === 'replaceQuery')).toBe(true)
   })
+})
+
+it('fetches a failed chapter again when the network comes back, and stops listening when closed', async () => {
+  const { state, phone, failing, model, open } = setup()
+  failing.add('102')
+  await open('101')
+  expect(state.nextChapter.failed).toBe(true)
+  failing.delete('102')
+  phone.emitOnline()
+  await vi.advanceTimersByTimeAsync(1500)
+  expect(state.nextChapter).toMatchObject({ ready: true, totalPage: 3 })
+  expect(state.nextChapter.failed).toBeUndefined()
+  model.unload()
+  expect(() => phone.emitOnline()).not.toThrow()
 })
 
 describe('a covered reader', () => {

@@ -123,6 +123,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     if (screen.shown && !screen.closed) handler(payload)
   }
   const offs = [
+    // A chapter that failed while offline is fetched again as soon as the network is back.
+    deps.phone.onOnline(() => void engine.retry()),
     deps.events.on('changeSection', whenShown((payload) => void engine.applyChange(payload))),
     deps.events.on('bookmarklist', whenShown(() => bookmarks.load())),
     deps.events.on('bookmarklistNext', whenShown((payload) => bookmarks.loadPage(payload.page))),
@@ -204,6 +206,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       if (state.autoRead.sheetOpen) engine.toggleAutoReadSheet()
     },
     chooseAutoReadSpeed: (index: number): void => engine.chooseAutoReadSpeed(index),
+    /** The failure page's retry button. */
+    retry: (): void => void engine.retry(),
   }
 }
 

@@ -34,6 +34,8 @@ export class FakeApi implements ReaderApi {
   private readonly held = new Map<string, () => void>()
   private readonly holding = new Set<string>()
   failing = new Set<string>()
+  /** the chapter list request fails */
+  listFails = false
   detail: Record<string, unknown> = { id: BID, title: '书名', author: '作者', coverpic: 'c.png', iswz: '1' }
 
   constructor(
@@ -48,6 +50,7 @@ export class FakeApi implements ReaderApi {
 
   chapterList(bid: string) {
     this.calls.push(`list:${bid}`)
+    if (this.listFails) return Promise.reject(new Error('toasted'))
     return Promise.resolve(this.records.map((r) => ({ ...r })))
   }
 
