@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
 import { chapters, counter, title } from './support/reader'
-import { readToasts } from './support/toasts'
 
 const FAILED = '章节加载失败，请稍后重试'
 const RIGHT = { x: 335, y: 420 }
@@ -46,11 +45,11 @@ describe('reader failure states', () => {
     const page = await app.open(`#/pages/read/read?bid=1&sid=${first!.id}`)
     await expect.poll(() => counter(page).textContent(), { timeout: 10000 }).toMatch(/^1\/\d+$/)
     await aborted
-    // The API client has reported the failure by the time the reader holds the failed chapter.
-    await expect.poll(() => readToasts(page)).not.toEqual([])
+    await expect.poll(() => page.locator('.reader').getAttribute('data-failed')).toBe('true')
     await restore()
     await app.context.setOffline(true)
     await app.context.setOffline(false)
+    await expect.poll(() => page.locator('.reader').getAttribute('data-failed'), { timeout: 10000 }).toBe('false')
     const total = Number((await counter(page).textContent())?.split('/')[1])
     for (let p = 2; p <= total + 1; p++) {
       await tap(page, RIGHT)
