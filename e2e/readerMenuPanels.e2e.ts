@@ -250,6 +250,9 @@ describe('the reader menu panels', () => {
     })
     const chosen = { theme: '5', font: '1', turn: '2', size: '20px', pitch: '70px', face: expect.stringContaining('yangrendongzhu') }
     await expect.poll(looks).toEqual(chosen)
+    // The face's woff2 subsets come from the bundled package and load.
+    const faceLoaded = () => page.evaluate(() => [...document.fonts].some((face) => face.family === 'yangrendongzhu' && face.status === 'loaded'))
+    await expect.poll(faceLoaded, { timeout: 10000 }).toBe(true)
 
     await tap(page, page.locator('.menu-top-bar [aria-label="返回"]'))
     await expect.poll(() => root.count()).toBe(0)

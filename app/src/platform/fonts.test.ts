@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { createFontLoader, subsetsOf, type FontSet } from './fonts'
+import { createFontLoader, subsetsOfCss, type FontSet } from './fonts'
 
-describe('subsetsOf', () => {
-  it('takes one subset per range with its bundled woff2 address, skipping files that are not bundled', () => {
-    const urls: Record<string, string> = { 'a-4-400-normal.woff2': '/assets/a4.woff2', 'a-5-400-normal.woff2': '/assets/a5.woff2' }
-    const ranges = { '[4]': 'U+1f1e9-1f1f5,U+1f21a', '[5]': 'U+4e00-4e2f', '[6]': 'U+20' }
-    expect(subsetsOf(ranges, 'a', (name) => urls[name])).toEqual([
+describe('subsetsOfCss', () => {
+  it('takes one subset per @font-face with a woff2 source and a range, skipping the others', () => {
+    const css = [
+      "@font-face{font-family:'A';src:url(/assets/a4.woff2) format('woff2');unicode-range:U+1f1e9-1f1f5,U+1f21a}",
+      '@font-face { src: url("data:font/woff2;base64,d09GMgAB") format("woff2"); unicode-range: U+4e00-4e2f; }',
+      "@font-face{src:url(/assets/a6.woff) format('woff');unicode-range:U+20}",
+      "@font-face{src:url(/assets/a7.woff2) format('woff2')}",
+    ].join('\n')
+    expect(subsetsOfCss(css)).toEqual([
       { url: '/assets/a4.woff2', unicodeRange: 'U+1f1e9-1f1f5,U+1f21a' },
-      { url: '/assets/a5.woff2', unicodeRange: 'U+4e00-4e2f' },
+      { url: 'data:font/woff2;base64,d09GMgAB', unicodeRange: 'U+4e00-4e2f' },
     ])
   })
 

@@ -27,6 +27,7 @@ export interface FontSet<Face> {
 export interface FontLoaderOptions<Face> {
   fonts: FontSet<Face>
   createFace(family: string, source: string, descriptors: { unicodeRange: string; display: 'swap' }): Face
+  /** the subsets of each face; by default those of the bundled packages, read when the face is first asked for */
   subsets?: Record<FontKind, FontSubset[]>
 }
 
@@ -34,42 +35,50 @@ export interface FontLoaderOptions<Face> {
 const SAMPLE_TEXT = '的一是不了人我在有他这中大来上个国到说们为子和你地出道也时年得就那要下以生会自着去之过家回可后123'
 
 /**
- * The woff2 subsets of a web-font package: its unicode.json maps each subset name ("[4]") to the
- * range that its CSS gives the file "<prefix>-4-400-normal.woff2"; `urlOf` gives the bundled address
- * of a file name. Subsets whose file is not bundled are left out.
+ * The woff2 subsets of a web-font package's stylesheet: one per @font-face that has a woff2 source
+ * (by then the bundled address of the file) and a unicode range.
  */
-export function subsetsOf(ranges: Record<string, string>, prefix: string, urlOf: (fileName: string) => string | undefined): FontSubset[] {
+export function subsetsOfCss(css: string): FontSubset[] {
   const subsets: FontSubset[] = []
-  for (const [name, unicodeRange] of Object.entries(ranges)) {
-    const url = urlOf(`${prefix}-${name.replace(/^\[|\]$/g, '')}-400-normal.woff2`)
+  for (const block of css.split('@font-face').slice(1)) {
+    const url = /url\(\s*(['"]?)(.*?)\1\s*\)\s*format\(\s*['"]?woff2['"]?\s*\)/.exec(block)?.[2]
+    const unicodeRange = /unicode-range\s*:\s*([^;}]+)/.exec(block)?.[1]?.trim()
     if (url && unicodeRange) subsets.push({ url, unicodeRange })
   }
   return subsets
 }
 
 export function createFontLoader<Face>(options: FontLoaderOptions<Face>): FontLoader {
-  const registered = new Set<FontKind>()
-  const subsets = options.subsets ?? bundledSubsets()
+  const registered = new Map<FontKind, Promise<number>>()
+  const given = options.subsets
+  const subsetsOf = (kind: FontKind): Promise<FontSubset[]> =>
+    given ? Promise.resolve(given[kind]) : PACKAGE_CSS[kind]().then(subsetsOfCss, () => [])
   const fontOf = (kind: FontKind): string => `16px "${FONT_FAMILIES[kind]}"`
 
-  function register(kind: FontKind): void {
-    if (registered.has(kind)) return
-    registered.add(kind)
-    for (const subset of subsets[kind]) {
-      const source = `url(${JSON.stringify(subset.url)}) format("woff2")`
-      options.fonts.add(options.createFace(FONT_FAMILIES[kind], source, { unicodeRange: subset.unicodeRange, display: 'swap' }))
+  /** Registers the face's subsets once; resolves with their number. */
+  function register(kind: FontKind): Promise<number> {
+    let done = registered.get(kind)
+    if (!done) {
+      done = subsetsOf(kind).then((subsets) => {
+        for (const subset of subsets) {
+          const source = `url(${JSON.stringify(subset.url)}) format("woff2")`
+          options.fonts.add(options.createFace(FONT_FAMILIES[kind], source, { unicodeRange: subset.unicodeRange, display: 'swap' }))
+        }
+        return subsets.length
+      })
+      registered.set(kind, done)
     }
+    return done
   }
 
   return {
     async loadFontFace(kind) {
-      register(kind)
-      if (subsets[kind].length === 0) throw new Error(`no font files for ${FONT_FAMILIES[kind]}`)
+      if ((await register(kind)) === 0) throw new Error(`no font files for ${FONT_FAMILIES[kind]}`)
       await options.fonts.load(fontOf(kind), SAMPLE_TEXT)
     },
     async whenReady(kind, text) {
-      register(kind)
       try {
+        await register(kind)
         await options.fonts.load(fontOf(kind), text || SAMPLE_TEXT)
       } catch {
         // A face that cannot load leaves the text in the fallback face, measured as such.
@@ -86,26 +95,10 @@ export function createWebFontLoader(doc: Document = globalThis.document): FontLo
   })
 }
 
-// The packages' woff2 files become build assets; their unicode.json gives each file's range.
-function bundledSubsets(): Record<FontKind, FontSubset[]> {
-  const heitiFiles = import.meta.glob<string>('../../../node_modules/@fontsource/noto-sans-sc/files/*-400-normal.woff2', {
-    eager: true, query: '?url', import: 'default',
-  })
-  const brushFiles = import.meta.glob<string>('../../../node_modules/@fontsource/ma-shan-zheng/files/*-400-normal.woff2', {
-    eager: true, query: '?url', import: 'default',
-  })
-  const ranges = import.meta.glob<Record<string, string>>('../../../node_modules/@fontsource/{noto-sans-sc,ma-shan-zheng}/unicode.json', {
-    eager: true, import: 'default',
-  })
-  const rangesOf = (name: string): Record<string, string> =>
-    Object.entries(ranges).find(([path]) => path.includes(`/${name}/`))?.[1] ?? {}
-  return {
-    1: subsetsOf(rangesOf('ma-shan-zheng'), 'ma-shan-zheng', byFileName(brushFiles)),
-    2: subsetsOf(rangesOf('noto-sans-sc'), 'noto-sans-sc', byFileName(heitiFiles)),
-  }
-}
-
-function byFileName(files: Record<string, string>): (fileName: string) => string | undefined {
-  const urls = new Map(Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]))
-  return (fileName) => urls.get(fileName)
+// The packages' own stylesheets, imported through the bundler as text when a face is first asked
+// for: their woff2 files become build assets (the build keeps no woff fallbacks), and each
+// @font-face gives a file's unicode range.
+const PACKAGE_CSS: Record<FontKind, () => Promise<string>> = {
+  1: () => import('@fontsource/ma-shan-zheng/400.css?inline').then((module) => module.default),
+  2: () => import('@fontsource/noto-sans-sc/400.css?inline').then((module) => module.default),
 }
