@@ -22,12 +22,15 @@ const frameworkFree = { group: ['vue', 'vant', 'vant/*', 'pinia', '*.vue', '@vue
 const layers = ['app', 'api', 'common', 'components', 'pages', 'platform', 'reader', 'store', 'ui']
 const refuse = (names, message, options = {}) => ({ group: names.flatMap((name) => [`@/${name}`, `@/${name}/*`]), message, ...options })
 const allBut = (...kept) => layers.filter((name) => !kept.includes(name))
+const readerMessage = 'reader/ is framework-free and gets its collaborators injected; shared types live in contracts/.'
 
 // Calls go downwards only.
 const layerImports = {
   reader: [
     frameworkFree,
-    refuse(allBut('reader', 'platform'), 'reader/ is framework-free and gets its collaborators injected; shared types live in contracts/.'),
+    refuse(allBut('reader', 'platform', 'common'), readerMessage),
+    // The primitive readers of untrusted values are pure and shared: the engine reads stored values too.
+    { regex: '^@/common(?!/readers$)(/.*)?$', message: readerMessage },
     refuse(['platform'], 'reader/ gets the platform injected: import its types only.', { allowTypeImports: true }),
   ],
   platform: [frameworkFree, refuse(allBut('platform'), 'platform/ imports nothing of ours but its own files and contracts/.')],

@@ -1,7 +1,7 @@
 import '@fontsource/noto-sans-sc/400.css'
 import '@fontsource/noto-sans-sc/500.css'
 import { createApp, reactive } from 'vue'
-import { createApi } from '@/api'
+import { createApi, createPictureResolver, pictureOriginOf } from '@/api'
 import { createApiClient } from '@/common/request'
 import { createLog } from '@/common/log'
 import { recommendLink } from '@/common/recommendLink'
@@ -36,7 +36,7 @@ const client = createApiClient({
   log,
   session: { provider: store.sessionProvider, paths: SESSION_PATHS, signedOutCode: config.signedOutCode },
 })
-const api = createApi(client)
+const api = createApi(client, { picture: createPictureResolver(pictureOriginOf(config.apiBase, platform.origin)) })
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
 const { http, kv, contentCache, phone, share, providers, fonts, observeResize, timeline } = platform
 const services: AppServices = {

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { findPosition, joinPositionIds, positionItems } from './adPositions'
-import type { AdPosition } from './types'
+import { decodeAdPositions } from './decode/ads'
+import { keepPictures } from './pictures'
 
-const reply: AdPosition[] = [
+// The reply as sent; the positions are looked up in what its decoder makes of it.
+const decode = (data: unknown) => decodeAdPositions(keepPictures)(data) ?? []
+const reply = decode([
   { id: '3', list: [{ id: 31, title: '潜力新书' }] },
   { id: 1, list: [{ id: 11, title: '本周热读' }] },
   { id: ' 2 ', list: [{ id: 21, title: '主编推选' }] },
-]
+])
 
 describe('ad positions', () => {
   it('fills each section from its own id whatever the order of the reply', () => {
@@ -15,16 +18,16 @@ describe('ad positions', () => {
 
   it.each([
     [3, '3'],
-    ['1', 1],
-    ['2', ' 2 '],
+    ['1', '1'],
+    ['2', '2'],
   ])('matches id %j with the reply id %j', (wanted, stored) => {
     expect(findPosition(reply, wanted)?.id).toBe(stored)
   })
 
   it.each([
     ['a missing position', reply, 60],
-    ['a reply that is not a list', { id: 1 }, 1],
-    ['an empty reply', [], 1],
+    ['a reply that is not a list', decode({ id: 1 }), 1],
+    ['an empty reply', decode([]), 1],
   ])('gives nothing for %s', (_name, positions, id) => {
     expect(findPosition(positions, id)).toBeUndefined()
     expect(positionItems(positions, id)).toEqual([])

@@ -25,7 +25,8 @@ describe('endpoint wrappers', () => {
   ] as const)('%s posts its fields unchanged to %s', async (name, path) => {
     const { api, http } = setup()
     const call = api[name] as (fields: Record<string, string>) => Promise<unknown>
-    await call({ bid: '1', sessionkey: 'k' })
+    // Whatever the decoder makes of the catch-all reply: only the request is looked at here.
+    await call({ bid: '1', sessionkey: 'k' }).catch(() => undefined)
     expect(http.calls).toEqual([
       { url: 'https://api.example/apiv1' + path, path: '/apiv1' + path, method: 'POST', fields: { bid: '1', sessionkey: 'k' } },
     ])

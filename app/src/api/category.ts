@@ -1,14 +1,18 @@
 import type { ApiClient } from '@/common/request'
-import { endpoint } from './endpoint'
-import type { AdItem, AdPosition, AdvertisementRequest } from './types'
+import { decodeAdPositions } from './decode/ads'
+import { decodeBookPage } from './decode/books'
+import { decodeFavoriteToggle } from './decode/toggles'
+import { endpoint, undecoded } from './endpoint'
+import type { PictureResolver } from './pictures'
+import type { AdPosition, AdvertisementRequest, BookSummary, Paged, Toggled } from './types'
 
-export function categoryApi(client: ApiClient) {
+export function categoryApi(client: ApiClient, picture: PictureResolver) {
   return {
-    classify: endpoint<unknown>(client, '/category/index'),
-    advertisement: endpoint<AdPosition[], AdvertisementRequest>(client, '/ad/getlist'),
-    bookList: endpoint<unknown>(client, '/book/index'),
-    favorites: endpoint<unknown>(client, '/user/favorites'),
-    adDetail: endpoint<AdItem>(client, '/ad/detail'),
-    randomBookList: endpoint<unknown>(client, '/ad/randombook'),
+    classify: undecoded(client, '/category/index'),
+    advertisement: endpoint<AdPosition[], AdvertisementRequest>(client, '/ad/getlist', decodeAdPositions(picture)),
+    bookList: endpoint<Paged<BookSummary>>(client, '/book/index', decodeBookPage(picture)),
+    favorites: endpoint<Toggled>(client, '/user/favorites', decodeFavoriteToggle),
+    adDetail: undecoded(client, '/ad/detail'),
+    randomBookList: endpoint<Paged<BookSummary>>(client, '/ad/randombook', decodeBookPage(picture)),
   }
 }

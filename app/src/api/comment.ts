@@ -1,19 +1,22 @@
 import type { ApiClient } from '@/common/request'
-import { endpoint } from './endpoint'
+import { decodeDone } from './decode/toggles'
+import { endpoint, undecoded } from './endpoint'
+import type { Done } from './types'
 
 export function commentApi(client: ApiClient) {
   return {
-    addComment: endpoint<unknown>(client, '/book/commentsadd'),
-    addDiscuss: endpoint<unknown>(client, '/discuss/discussadd'),
-    getCommentList: endpoint<unknown>(client, '/book/commentslist'),
-    getCommentDetail: endpoint<unknown>(client, '/book/commentsdetail'),
-    getDiscussDetail: endpoint<unknown>(client, '/discuss/discussdetail'),
-    thumbsUp: endpoint<unknown>(client, '/book/commentsset'),
-    thumbsDiscussUp: endpoint<unknown>(client, '/discuss/discussset'),
-    mycomments: endpoint<unknown>(client, '/user/mycomments'),
-    discussList: endpoint<unknown>(client, '/discuss/mydiscuss'),
-    discussDetail: endpoint<unknown>(client, '/discuss/discussdetail'),
-    discussSet: endpoint<unknown>(client, '/discuss/discussSet'),
-    discussAdd: endpoint<unknown>(client, '/discuss/discussadd'),
+    addComment: undecoded(client, '/book/commentsadd'),
+    addDiscuss: undecoded(client, '/discuss/discussadd'),
+    getCommentList: undecoded(client, '/book/commentslist'),
+    getCommentDetail: undecoded(client, '/book/commentsdetail'),
+    getDiscussDetail: undecoded(client, '/discuss/discussdetail'),
+    /** Toggles a like; the reply is not read. */
+    thumbsUp: endpoint<Done>(client, '/book/commentsset', decodeDone),
+    thumbsDiscussUp: undecoded(client, '/discuss/discussset'),
+    mycomments: undecoded(client, '/user/mycomments'),
+    discussList: undecoded(client, '/discuss/mydiscuss'),
+    discussDetail: undecoded(client, '/discuss/discussdetail'),
+    discussSet: undecoded(client, '/discuss/discussSet'),
+    discussAdd: undecoded(client, '/discuss/discussadd'),
   }
 }

@@ -1,28 +1,37 @@
 import type { ApiClient } from '@/common/request'
 import { appVersionApi } from './appVersion'
 import { bookApi } from './book'
+import { bookmarkApi } from './bookmarks'
 import { categoryApi } from './category'
 import { commentApi } from './comment'
 import { messageApi } from './message'
+import { keepPictures, type PictureResolver } from './pictures'
 import { rankingApi } from './ranking'
 import { rechargeApi } from './recharge'
 import { rewardApi } from './reward'
 import { searchApi } from './search'
 import { userApi } from './user'
 
-/** Every endpoint of the publisher, one wrapper each, over the given client. */
-export function createApi(client: ApiClient) {
+export interface ApiOptions {
+  /** Makes the picture addresses of replies loadable; they are kept as they came without it. */
+  picture?: PictureResolver
+}
+
+/** Every endpoint of the publisher, one wrapper and one decoder each, over the given client. */
+export function createApi(client: ApiClient, options: ApiOptions = {}) {
+  const picture = options.picture ?? keepPictures
   return {
     ...searchApi(client),
-    ...rewardApi(client),
-    ...userApi(client),
+    ...rewardApi(client, picture),
+    ...userApi(client, picture),
     ...rechargeApi(client),
     ...messageApi(client),
     ...rankingApi(client),
     ...commentApi(client),
-    ...bookApi(client),
-    ...categoryApi(client),
+    ...bookApi(client, picture),
+    ...categoryApi(client, picture),
     ...appVersionApi(client),
+    ...bookmarkApi(client),
   }
 }
 
@@ -30,3 +39,5 @@ export type Api = ReturnType<typeof createApi>
 
 export * from './types'
 export { findPosition, joinPositionIds, positionItems } from './adPositions'
+export { createPictureResolver, pictureOriginOf, type PictureResolver } from './pictures'
+export { BOOKMARK_LIST_PATH, BOOKMARK_PATH, type BookmarkToggle } from './bookmarks'

@@ -1,11 +1,11 @@
 import type { ApiClient } from '@/common/request'
-import { endpoint } from './endpoint'
+import { undecoded } from './endpoint'
 
 export function messageApi(client: ApiClient) {
   return {
-    messageList: endpoint<unknown>(client, '/message/index'),
-    myMessage: endpoint<unknown>(client, '/message/my'),
-    messageDetail: endpoint<unknown>(client, '/message/detail'),
-    delMessage: endpoint<unknown>(client, '/message/del'),
+    messageList: undecoded(client, '/message/index'),
+    myMessage: undecoded(client, '/message/my'),
+    messageDetail: undecoded(client, '/message/detail'),
+    delMessage: undecoded(client, '/message/del'),
   }
 }

@@ -1,11 +1,11 @@
 import type { ApiClient } from '@/common/request'
-import { endpoint } from './endpoint'
+import { undecoded } from './endpoint'
 
 export function rankingApi(client: ApiClient) {
   return {
-    hotRank: endpoint<unknown>(client, '/top/hits'),
-    finishRank: endpoint<unknown>(client, '/top/finish'),
-    newRank: endpoint<unknown>(client, '/top/newworks'),
-    redticketRank: endpoint<unknown>(client, '/redticket/ranking'),
+    hotRank: undecoded(client, '/top/hits'),
+    finishRank: undecoded(client, '/top/finish'),
+    newRank: undecoded(client, '/top/newworks'),
+    redticketRank: undecoded(client, '/redticket/ranking'),
   }
 }

@@ -1,11 +1,15 @@
 import type { ApiClient } from '@/common/request'
-import { endpoint } from './endpoint'
+import { decodeFansRanking, decodeGiftList } from './decode/rewards'
+import { decodeDone } from './decode/toggles'
+import { endpoint, undecoded } from './endpoint'
+import type { PictureResolver } from './pictures'
+import type { Done, FansRankingReply, FansRankingRequest, GiftRecord, GiveRewardRequest } from './types'
 
-export function rewardApi(client: ApiClient) {
+export function rewardApi(client: ApiClient, picture: PictureResolver) {
   return {
-    getRewardList: endpoint<unknown>(client, '/user/prizelist'),
-    getGiftList: endpoint<unknown>(client, '/user/prizeprop'),
-    giveReward: endpoint<unknown>(client, '/user/prize'),
-    giveRewardRanking: endpoint<unknown>(client, '/top/prize'),
+    getRewardList: endpoint<FansRankingReply, FansRankingRequest>(client, '/user/prizelist', decodeFansRanking(picture)),
+    getGiftList: endpoint<GiftRecord[]>(client, '/user/prizeprop', decodeGiftList(picture)),
+    giveReward: endpoint<Done, GiveRewardRequest>(client, '/user/prize', decodeDone),
+    giveRewardRanking: undecoded(client, '/top/prize'),
   }
 }

@@ -1,11 +1,11 @@
 import type { ApiClient } from '@/common/request'
-import { endpoint } from './endpoint'
+import { undecoded } from './endpoint'
 
 export function searchApi(client: ApiClient) {
   return {
-    bookSearch: endpoint<unknown>(client, '/book/search'),
-    hotKeywords: endpoint<unknown>(client, '/book/hotsearchkeyword'),
-    searchLog: endpoint<unknown>(client, '/user/searchlog'),
-    delSearchLog: endpoint<unknown>(client, '/user/delsearchlog'),
+    bookSearch: undecoded(client, '/book/search'),
+    hotKeywords: undecoded(client, '/book/hotsearchkeyword'),
+    searchLog: undecoded(client, '/user/searchlog'),
+    delSearchLog: undecoded(client, '/user/delsearchlog'),
   }
 }

@@ -1,25 +1,28 @@
 import type { ApiClient } from '@/common/request'
-import { endpoint } from './endpoint'
-import type { UserInfoRequest, UserRecord } from './types'
+import { decodeHtmlText, decodeSession, decodeUser } from './decode/account'
+import { decodeDone } from './decode/toggles'
+import { endpoint, undecoded } from './endpoint'
+import type { PictureResolver } from './pictures'
+import type { Done, SessionRecord, UserInfoRequest, UserRecord } from './types'
 
-export function userApi(client: ApiClient) {
-  const privacy = endpoint<unknown>(client, '/public/privacy')
-  const agreement = endpoint<unknown>(client, '/public/agreement')
+export function userApi(client: ApiClient, picture: PictureResolver) {
+  const privacy = endpoint<string>(client, '/public/privacy', decodeHtmlText)
+  const agreement = endpoint<string>(client, '/public/agreement', decodeHtmlText)
   return {
-    login: endpoint<unknown>(client, '/public/login'),
+    login: endpoint<SessionRecord>(client, '/public/login', decodeSession),
     /** Takes nothing: the text is the same for everyone. */
     privacy: () => privacy({}),
     agreement: () => agreement({}),
-    thirdlogin: endpoint<unknown>(client, '/public/thirdlogin'),
-    sms: endpoint<unknown>(client, '/public/sendsms'),
-    readRecord: endpoint<unknown>(client, '/user/readrecordlist'),
-    favoritesList: endpoint<unknown>(client, '/user/favoriteslist'),
-    clearReadRecord: endpoint<unknown>(client, '/user/readrecorddel'),
-    userInfo: endpoint<UserRecord, UserInfoRequest>(client, '/user/my'),
-    updateUser: endpoint<unknown>(client, '/user/profile'),
-    uploadImage: endpoint<unknown>(client, '/upload/image'),
-    getAuthorInfo: endpoint<unknown>(client, '/author/detail'),
-    fansList: endpoint<unknown>(client, '/user/fanslist'),
-    avatar: endpoint<unknown>(client, '/user/setavatar'),
+    thirdlogin: endpoint<SessionRecord>(client, '/public/thirdlogin', decodeSession),
+    sms: endpoint<Done>(client, '/public/sendsms', decodeDone),
+    readRecord: undecoded(client, '/user/readrecordlist'),
+    favoritesList: undecoded(client, '/user/favoriteslist'),
+    clearReadRecord: undecoded(client, '/user/readrecorddel'),
+    userInfo: endpoint<UserRecord, UserInfoRequest>(client, '/user/my', decodeUser(picture)),
+    updateUser: undecoded(client, '/user/profile'),
+    uploadImage: undecoded(client, '/upload/image'),
+    getAuthorInfo: undecoded(client, '/author/detail'),
+    fansList: undecoded(client, '/user/fanslist'),
+    avatar: undecoded(client, '/user/setavatar'),
   }
 }

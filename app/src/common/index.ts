@@ -1,5 +1,5 @@
-export { createApiClient, callbackPath, settle } from './request'
-export type { ApiClient, ApiClientDeps, Envelope, LoadingRequestOptions, RequestOptions, Settled } from './request'
+export { createApiClient, callbackPath, settle, MalformedReply } from './request'
+export type { ApiClient, ApiClientDeps, Envelope, LoadingRequestOptions, ReplyDecoder, RequestOptions, Settled } from './request'
 export { createLog, formatForLog, redactText } from './log'
 export type { Log } from './log'
 export { unitProcessing } from './unitProcessing'

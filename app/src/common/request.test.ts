@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeFeedback, fakeHttp, fakeSession, ok, recordingLogSink, refused, status, transportFailure, type FakeRoute } from '@/testing'
 import { TransportError, type FormFields } from '@/platform/types'
 import { createLog } from './log'
-import { createApiClient, settle, type ApiClient } from './request'
+import { createApiClient, MalformedReply, settle, type ApiClient } from './request'
 
 const BASE = 'https://api.example/apiv1'
 
@@ -222,5 +222,35 @@ describe('the login token', () => {
     expect(session.refusals).toEqual(ends ? ['tok'] : [])
     // The refusal is still shown as the form shows any refusal.
     expect(feedback.toasts).toHaveLength(1)
+  })
+})
+
+describe('decoding a success', () => {
+  const decode = (data: unknown): { id: string } | undefined =>
+    typeof data === 'object' && data !== null && 'id' in data ? { id: String(data.id) } : undefined
+
+  it('hands the decoded record to both forms', async () => {
+    const { client } = setup(() => ok({ id: 7 }))
+    expect(await client.request({ url: '/book/detail', method: 'POST', decode })).toEqual({ id: '7' })
+    const called: unknown[] = []
+    client.post('apiv1/user/bookmark', {}, (data) => called.push(data), undefined, decode)
+    await flush()
+    expect(called).toEqual([{ id: '7' }])
+  })
+
+  it.each([null, '', [], { other: 1 }])('fails a success whose data %j does not decode, as each form fails a refusal', async (data) => {
+    const { client, feedback } = setup(() => ok(data))
+    const result = await settle(client.request({ url: '/book/detail', method: 'POST', decode }))
+    expect(result).toMatchObject({ ok: false })
+    expect(!result.ok && result.error).toBeInstanceOf(MalformedReply)
+    const called: unknown[] = []
+    let failures = 0
+    feedback.showLoading({ title: '加载中' })
+    client.post('apiv1/user/bookmark', {}, (value) => called.push(value), () => failures++, decode)
+    await flush()
+    expect(called).toEqual([])
+    expect(failures).toBe(1)
+    expect(feedback.loadingVisible).toBe(false)
+    expect(feedback.toastTitles()).toEqual(['网络错误！', '请求接口数据失败！'])
   })
 })

@@ -9,12 +9,21 @@ const TOAST_MS = 3000
 const NETWORK_ERROR = '网络错误！'
 const LOADING_TEXT = '加载中...'
 
-export interface RequestOptions {
+/** Reads the `data` of a success reply; undefined marks the reply malformed, and it is failed like a refusal. */
+export type ReplyDecoder<T> = (data: unknown) => T | undefined
+
+/** The rejection of a success reply whose `data` did not decode. */
+export class MalformedReply {
+  constructor(readonly envelope: Envelope) {}
+}
+
+export interface RequestOptions<T = unknown> {
   /** Endpoint path beginning with "/", e.g. "/book/detail". */
   url: string
   /** GET when absent; every endpoint wrapper passes POST. */
   method?: 'GET' | 'POST'
   data?: FormFields
+  decode?: ReplyDecoder<T>
 }
 
 export interface LoadingRequestOptions {
@@ -24,13 +33,14 @@ export interface LoadingRequestOptions {
 
 export interface ApiClient {
   /**
-   * Promise form. Resolves with the envelope's `data` on code 0. Rejects with the whole envelope when
-   * refused, with the HttpReply on an HTTP status other than 200, with the TransportError when no reply
+   * Promise form. Resolves with the envelope's `data` on code 0, read by `decode` when given. Rejects
+   * with the whole envelope when refused, with a MalformedReply (toasted "网络错误！") when `decode`
+   * refused the data, with the HttpReply on an HTTP status other than 200, with the TransportError when no reply
    * came; the toasts are already shown, so callers only decide what to keep.
    * Callers either await it inside try/catch or end the chain with a catch (see `settle`); a rejection
    * nobody handles is swallowed here, never reported to the user.
    */
-  request<T = unknown>(options: RequestOptions): Promise<T>
+  request<T = unknown>(options: RequestOptions<T>): Promise<T>
   /**
    * Loading form, always POST, with the loading indicator up while it runs. Resolves with the whole
    * envelope on code 0; rejects with the TransportError when no reply came; on a refused reply or an
@@ -39,10 +49,17 @@ export interface ApiClient {
   postWithLoading<T = unknown>(options: LoadingRequestOptions): Promise<Envelope<T>>
   /**
    * Callback form for paths given as "apiv1/user/bookmark". Hides the loading indicator on every
-   * outcome, calls onSuccess with `data` on code 0 only, and toasts every failure itself; onFailure,
-   * when given, runs after that toast (a list clears its loading state with it).
+   * outcome, calls onSuccess with `data` on code 0 only (read by `decode` when given; a reply it
+   * refuses counts as refused), and toasts every failure itself; onFailure, when given, runs after
+   * that toast (a list clears its loading state with it).
    */
-  post<T = unknown>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void, onFailure?: () => void): void
+  post<T = unknown>(
+    path: string,
+    fields: FormFields | undefined,
+    onSuccess: (data: T) => void,
+    onFailure?: () => void,
+    decode?: ReplyDecoder<T>,
+  ): void
 }
 
 /** Who holds the login token, as the request layer asks it. */
@@ -136,15 +153,22 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     if (String(envelope.code) === session.signedOutCode) session.provider.refused(prepared.token)
   }
 
-  function request<T>(options: RequestOptions): Promise<T> {
+  function request<T>(options: RequestOptions<T>): Promise<T> {
     const prepared = prepare(options.url, options.data)
     // A GET puts its fields in the address; the login token never travels there, so such a call goes as POST.
     const carriesToken = Boolean(prepared.fields.sessionkey)
     const method = carriesToken ? 'POST' : (options.method ?? 'GET')
     const result = classify(() => http.request(base + options.url, prepared.fields, method)).then((outcome) => {
       switch (outcome.kind) {
-        case 'success':
-          return outcome.envelope.data as T
+        case 'success': {
+          if (!options.decode) return outcome.envelope.data as T
+          const decoded = options.decode(outcome.envelope.data)
+          if (decoded === undefined) {
+            toast(NETWORK_ERROR)
+            throw new MalformedReply(outcome.envelope)
+          }
+          return decoded
+        }
         case 'refused':
           noteRefusal(prepared, outcome.envelope)
           toast(refusalText(outcome.envelope))
@@ -190,15 +214,32 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     return result
   }
 
-  function post<T>(path: string, fields: FormFields | undefined, onSuccess: (data: T) => void, onFailure?: () => void): void {
+  function post<T>(
+    path: string,
+    fields: FormFields | undefined,
+    onSuccess: (data: T) => void,
+    onFailure?: () => void,
+    decode?: ReplyDecoder<T>,
+  ): void {
     const url = callbackPath(path)
     const prepared = prepare(url, fields)
     void classify(() => http.request(base + url, prepared.fields, 'POST')).then((outcome) => {
       feedback.hideLoading()
       switch (outcome.kind) {
-        case 'success':
-          onSuccess(outcome.envelope.data as T)
-          return
+        case 'success': {
+          if (!decode) {
+            onSuccess(outcome.envelope.data as T)
+            return
+          }
+          const decoded = decode(outcome.envelope.data)
+          if (decoded !== undefined) {
+            onSuccess(decoded)
+            return
+          }
+          // A malformed reply fails like a refused one, so a list still clears its loading state.
+          toast('请求接口数据失败！')
+          break
+        }
         case 'refused':
           noteRefusal(prepared, outcome.envelope)
           toast('请求接口数据失败！')

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { AppVersionRecord, AppVersionRequest } from '@/api'
+import type { AppVersionRequest } from '@/api'
+import { decodeAppVersion } from '@/api/decode/account'
 import { fakePhone } from '@/testing'
 import { createAppUpdatePrompt } from './useAppUpdatePrompt'
 
-function setup(reply: () => Promise<AppVersionRecord>, platform = 'android') {
+// `reply` gives the reply's `data` as sent; the endpoint's decoder reads it as the API would.
+function setup(reply: () => Promise<unknown>, platform = 'android') {
   const phone = fakePhone({ platform })
   const asked: AppVersionRequest[] = []
-  const prompt = createAppUpdatePrompt({ phone, api: { appVersion: (fields) => (asked.push(fields), reply()) } })
+  const prompt = createAppUpdatePrompt({ phone, api: { appVersion: (fields) => (asked.push(fields), reply().then(decodeAppVersion)) } })
   return { phone, asked, prompt }
 }
 

@@ -18,12 +18,9 @@ export interface UpdateOffer {
 }
 
 /** The offer in a reply, or none: an empty record, no version, or an address the browser must not open. */
-export function offerOf(reply: AppVersionRecord | null | undefined): UpdateOffer | null {
-  if (!reply || typeof reply !== 'object') return null
-  const version = typeof reply.version === 'string' ? reply.version.trim() : ''
-  const url = typeof reply.url === 'string' ? reply.url.trim() : ''
-  if (version === '' || !isExternalLink(url)) return null
-  return { url, note: typeof reply.note === 'string' ? reply.note.trim() : '', force: Number(reply.force) === 1 }
+export function offerOf(reply: AppVersionRecord): UpdateOffer | null {
+  if (reply.version === '' || !isExternalLink(reply.url)) return null
+  return { url: reply.url, note: reply.note, force: reply.force }
 }
 
 export function createAppUpdatePrompt(deps: AppUpdateDeps) {

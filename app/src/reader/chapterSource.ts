@@ -1,7 +1,7 @@
 // Book record, chapter list and chapter texts: from the content cache when a copy is there, from
 // the API otherwise. Cache writes may fail on a full store; the value in memory is used regardless.
 import { FAILED_CHAPTER_MARKUP, isParagraphMarkup, toParagraphMarkup } from './markup'
-import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries, text } from './records'
+import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries } from './records'
 import type { ReaderState } from './state'
 import type { Timers } from './timers'
 import type { ChapterEntry, ContentCache, Feedback, ReaderApi } from './types'
@@ -46,7 +46,7 @@ export class ChapterSource {
     const stored = storedBookData(await this.read(bookKey(bid)))
     if (stored) return this.setBook(stored)
     const reply = await this.deps.api.bookDetail(bid).catch(() => null)
-    if (reply && typeof reply === 'object') this.setBook(bookDataFromDetail(reply))
+    if (reply) this.setBook(bookDataFromDetail(reply))
   }
 
   /** Fills `directoryList` from the cache (an empty stored list counts) or from the server. */
@@ -81,13 +81,12 @@ export class ChapterSource {
     // A reply after the time-out is still cached, without a toast: the reader has moved on.
     let late = false
     const arrived = reply.then(
-      async (data) => {
-        const content = data?.content
-        if (!late && (text(data?.id) === '' || content === undefined || content === null)) {
+      async ({ id, content }) => {
+        if (!late && (id === '' || content === undefined)) {
           this.deps.feedback.toast({ title: NO_TEXT_TOAST, icon: 'none', mask: true })
         }
-        if (content === undefined || content === null) return ''
-        const markup = toParagraphMarkup(text(content))
+        if (content === undefined) return ''
+        const markup = toParagraphMarkup(content)
         await this.write(key, markup)
         return markup
       },

@@ -1,6 +1,6 @@
 // The reading style: one record, the one stored under "readsetting". The panels' view and the
 // layout's text style are derived from it; nothing else holds a copy.
-import { isRecord } from './records'
+import { isRecord } from '@/common/readers'
 import type { FontFamily, KeyValueStore, ReadSetting, Setting, TextStyle, TurnType } from './types'
 
 export const STYLE_KEY = 'readsetting'

@@ -1,7 +1,7 @@
 // Where a book opens, and saving where it was left: the "history" list (through its owner, shared
 // with the bookshelf, the book detail and the search screens) and the book record under "bookstore-" + book id.
 import { bookKey } from './chapterSource'
-import { isRecord, text } from './records'
+import { isRecord, text } from '@/common/readers'
 import type { ReaderState } from './state'
 import type { ChapterEntry, ContentCache, ReadingHistory, SavedPosition } from './types'
 

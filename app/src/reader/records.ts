@@ -1,42 +1,49 @@
-// Building the reader's records from replies and stored values. Ids arrive as numbers or texts and
-// are kept as texts; anything malformed reads as absent.
-import type { BookData, BookDetailReply, ChapterEntry, ChapterRecord, ShareRecord } from './types'
+// The reader's records built from decoded replies, and its stored records read back. Stored values
+// are untrusted too: one that does not read as our own format is treated as absent and fetched again.
+import { firstText, idText, isRecord, text, type Loose } from '@/common/readers'
+import type { BookData, BookDetail, ChapterEntry, ChapterRecord, ShareRecord } from './types'
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const firstNonEmpty = (...values: unknown[]): string => values.map(text).find((v) => v !== '') ?? ''
-
-export function bookDataFromDetail(reply: BookDetailReply): BookData {
+export function bookDataFromDetail(reply: BookDetail): BookData {
   return {
-    bookName: text(reply.title),
-    author: text(reply.author),
-    cover: text(reply.coverpic),
-    iswz: text(reply.iswz),
-    id: text(reply.id),
-    imageUrl: firstNonEmpty(reply.shareimage, reply.coverpic),
-    href: firstNonEmpty(reply.sharelink),
-    summary: firstNonEmpty(reply.sharedesc, reply.remark),
-    title: firstNonEmpty(reply.sharetitle, reply.title),
+    bookName: reply.title,
+    author: reply.author,
+    cover: reply.coverpic,
+    iswz: reply.iswz,
+    id: reply.id,
+    imageUrl: firstText(reply.shareimage, reply.coverpic),
+    href: reply.sharelink,
+    summary: firstText(reply.sharedesc, reply.remark),
+    title: firstText(reply.sharetitle, reply.title),
   }
 }
 
+const TEXT_FIELDS = ['bookName', 'author', 'cover', 'iswz', 'imageUrl', 'href', 'summary', 'title'] as const
+
+// A stored field of ours is a text (an id may have been stored as a number); absent reads as empty.
+const storedText = (value: unknown): string | undefined =>
+  value === undefined || value === null ? '' : typeof value === 'string' || typeof value === 'number' ? text(value) : undefined
+
 /** A stored book record, or null when it is not one (or has no id, so it must be fetched again). */
 export function storedBookData(value: unknown): BookData | null {
-  if (!isRecord(value) || text(value.id) === '') return null
+  if (!isRecord(value)) return null
+  const id = idText(value.id)
+  if (id === '') return null
+  const fields: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {}
+  for (const field of TEXT_FIELDS) {
+    const read = storedText(value[field])
+    if (read === undefined) return null
+    fields[field] = read
+  }
   const data: BookData = {
-    bookName: text(value.bookName),
-    author: text(value.author),
-    cover: text(value.cover),
-    iswz: text(value.iswz),
-    id: text(value.id),
-    imageUrl: text(value.imageUrl),
-    href: text(value.href),
-    summary: text(value.summary),
-    title: text(value.title),
+    bookName: fields.bookName ?? '',
+    author: fields.author ?? '',
+    cover: fields.cover ?? '',
+    iswz: fields.iswz ?? '',
+    id,
+    imageUrl: fields.imageUrl ?? '',
+    href: fields.href ?? '',
+    summary: fields.summary ?? '',
+    title: fields.title ?? '',
   }
   if (typeof value.lastzj === 'string') data.lastzj = value.lastzj
   if (typeof value.progress === 'string') data.progress = value.progress
@@ -49,23 +56,30 @@ export const shareOf = (book: BookData): ShareRecord => ({
 })
 
 export function entriesFromRecords(records: readonly ChapterRecord[]): ChapterEntry[] {
-  return records.map((record, i) => ({
-    index: i,
-    chapter: i + 1,
-    name: text(record.title),
-    chapterid: text(record.id),
-    bid: text(record.bid),
-  }))
+  return records.map((record, i) => ({ index: i, chapter: i + 1, name: record.title, chapterid: record.id, bid: record.bid }))
 }
 
-/** A stored chapter list, or null when the value is not a list. */
+function storedEntry(value: unknown, i: number): ChapterEntry | undefined {
+  if (!isRecord(value)) return undefined
+  const entry: Loose = value
+  const chapterid = idText(entry.chapterid)
+  const name = storedText(entry.name)
+  const bid = storedText(entry.bid)
+  if (chapterid === '' || name === undefined || bid === undefined) return undefined
+  return { index: i, chapter: i + 1, name, chapterid, bid }
+}
+
+/**
+ * A stored chapter list, or null when the value is not one. A list with a single entry that is not a
+ * chapter (junk, no chapter id) is not ours as a whole, so the list is asked for again.
+ */
 export function storedEntries(value: unknown): ChapterEntry[] | null {
   if (!Array.isArray(value)) return null
-  return value.filter(isRecord).map((entry, i) => ({
-    index: i,
-    chapter: i + 1,
-    name: text(entry.name),
-    chapterid: text(entry.chapterid),
-    bid: text(entry.bid),
-  }))
+  const entries: ChapterEntry[] = []
+  for (const [i, item] of value.entries()) {
+    const entry = storedEntry(item, i)
+    if (!entry) return null
+    entries.push(entry)
+  }
+  return entries
 }

@@ -1,10 +1,11 @@
 // Records and ports of the reading engine. Field names are the ones stored data and the other
 // screens use, so they must not be renamed.
+import type { BookDetail, ChapterDetail, ChapterRecord } from '@/contracts/replies'
 import type { ContentCache, KeyValueStore, LogSink } from '@/platform/types'
 import type { Feedback } from '@/contracts/feedback'
 import type { ChapterEntry } from '@/contracts/readerChange'
 
-export type { ContentCache, KeyValueStore, Feedback, LogSink }
+export type { ContentCache, KeyValueStore, Feedback, LogSink, BookDetail, ChapterDetail, ChapterRecord }
 // The chapter entry and the change record are shared with the menu's panels and the event map.
 export type { ChangeSection, ChapterEntry } from '@/contracts/readerChange'
 
@@ -33,36 +34,6 @@ export interface ShareRecord {
   summary: string
   href: string
   imageUrl: string
-}
-
-type Wire = string | number | null | undefined
-
-/** Reply `data` of /book/detail, as far as the reader reads it. */
-export interface BookDetailReply {
-  id?: Wire
-  title?: Wire
-  author?: Wire
-  coverpic?: Wire
-  iswz?: Wire
-  remark?: Wire
-  sharetitle?: Wire
-  sharedesc?: Wire
-  sharelink?: Wire
-  shareimage?: Wire
-}
-
-/** One element of the /book/chapter reply. */
-export interface ChapterRecord {
-  id?: Wire
-  title?: Wire
-  bid?: Wire
-  create_time?: Wire
-}
-
-/** Reply `data` of /book/chapterdetail. */
-export interface ChapterDetailReply {
-  id?: Wire
-  content?: Wire
 }
 
 /** One of the three chapters of the window (`preChapter`, `curChapter`, `nextChapter`). */
@@ -144,13 +115,13 @@ export interface PageSlot {
 
 // ---- ports ----
 
-/** The three endpoints the reader calls. Each resolves with the reply `data` and rejects when the
- *  API client has already shown the failure. */
+/** The three endpoints the reader calls. Each resolves with the decoded reply and rejects when the
+ *  API client has already shown the failure (a malformed reply included). */
 export interface ReaderApi {
-  bookDetail(bid: string): Promise<BookDetailReply | null | undefined>
-  chapterList(bid: string): Promise<ChapterRecord[] | null | undefined>
+  bookDetail(bid: string): Promise<BookDetail>
+  chapterList(bid: string): Promise<ChapterRecord[]>
   /** The API layer adds the login token; the engine never handles it. */
-  chapterDetail(sid: string): Promise<ChapterDetailReply | null | undefined>
+  chapterDetail(sid: string): Promise<ChapterDetail>
 }
 
 /** The position saved into every "history" entry of the open book. */

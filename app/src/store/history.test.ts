@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { decodeShelfPage } from '@/api/decode/books'
+import { keepPictures } from '@/api/pictures'
+import type { ShelfRecord } from '@/api/types'
 import { fakeKv } from '@/testing'
 import { createHistoryList } from './modules/history'
 import { unreadEntry, type HistoryEntry } from './modules/historyEntries'
@@ -8,6 +11,8 @@ const read = (bid: string, extra: Partial<HistoryEntry> = {}): HistoryEntry => (
 })
 const unread = (bid: string) => unreadEntry({ id: 0, bid, coverpic: `c${bid}.svg`, iswz: '1', title: `书${bid}` })
 const saved = { chapterIndex: 2, sid: '103', allchapter: 9, progress: 0.5 }
+/** A server shelf as sent, read by the endpoint's own decoder. */
+const server = (...records: unknown[]): ShelfRecord[] => decodeShelfPage(keepPictures)({ list: records })?.list ?? []
 
 /** A store holding `stored` under "history"; a text is planted raw, as broken JSON would be. */
 function listOver(stored: unknown) {
@@ -73,7 +78,7 @@ describe('remove and the shelf operations', () => {
 
   it('merges the server shelf: ids lent, missing books appended once, local-only books to upload', () => {
     const { history, stored } = listOver([read('1', { sid: '11' }), read('2')])
-    const merged = history.mergeServer([{ id: 31, bid: '1' }, { id: 35, bid: '5', title: '五' }, { id: 36, bid: 5 }])
+    const merged = history.mergeServer(server({ id: 31, bid: '1' }, { id: 35, bid: '5', title: '五' }, { id: 36, bid: 5 }))
     expect(merged.list.map((e) => [e.bid, e.id, e.sid])).toEqual([['1', 31, '11'], ['2', 0, 0], ['5', 35, 0]])
     expect(merged.added.map((e) => e.bid)).toEqual(['5'])
     expect(merged.upload.map((e) => e.bid)).toEqual(['2'])
@@ -99,7 +104,7 @@ describe('remove and the shelf operations', () => {
 // at that moment, so nobody's change is lost to a copy taken earlier.
 describe('writers in between', () => {
   it.each<[string, (list: ReturnType<typeof createHistoryList>) => void]>([
-    ['the server shelf merge', (list) => void list.mergeServer([{ id: 4, bid: '1' }])],
+    ['the server shelf merge', (list) => void list.mergeServer(server({ id: 4, bid: '1' }))],
     ['the book data refresh', (list) => void list.applyBookData(new Map([['1', { allchapter: 9, iswz: '1', title: '一', coverpic: '' }]]))],
     ['the recommendations', (list) => void list.prependUpTo([unread('8')], 9)],
     ['a delete of another book', (list) => void list.remove(['2'])],
@@ -116,7 +121,7 @@ describe('writers in between', () => {
     const { history, stored } = listOver([read('1')])
     history.cleanUp([])
     history.append(unread('6'))
-    const merged = history.mergeServer([{ id: 66, bid: '6' }])
+    const merged = history.mergeServer(server({ id: 66, bid: '6' }))
     expect(merged.added).toEqual([])
     expect((stored() as HistoryEntry[]).map((e) => [e.bid, e.id])).toEqual([['1', 0], ['6', 66]])
   })

@@ -68,7 +68,6 @@ export function useAppStore(): AppStore {
 export type { BookReference } from './modules/readBook'
 export type { ClassifyTree } from './modules/classify'
 export type { UserStoreDeps, SessionView, SignedInSession } from './modules/user'
-export { sessionFromReply } from './modules/user'
 export type { HistoryList } from './modules/history'
 export type { ShelfEntry, BookData as ShelfBookData, SavedPosition } from './modules/historyEntries'
 export { unreadEntry } from './modules/historyEntries'

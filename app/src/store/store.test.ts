@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { UserRecord } from '@/api/types'
+import { decodeUser } from '@/api/decode/account'
+import { keepPictures } from '@/api/pictures'
 import { createLog } from '@/common/log'
 import { fakeKv, fakePhone, recordingLogSink } from '@/testing'
 import { createAppStore } from './index'
 
-function setup(options: { platform?: string; userInfo?: () => Promise<UserRecord> } = {}) {
+/** A /user/my reply's `data` as sent. */
+type UserReply = Record<string, unknown>
+
+function setup(options: { platform?: string; userInfo?: () => Promise<UserReply> } = {}) {
   const kv = fakeKv({ uid: '42' })
   const sink = recordingLogSink()
   const calls: unknown[] = []
@@ -15,7 +19,9 @@ function setup(options: { platform?: string; userInfo?: () => Promise<UserRecord
     api: {
       userInfo: (fields) => {
         calls.push(fields)
-        return options.userInfo ? options.userInfo() : Promise.resolve({ money: '12.50', moneyios: '0' })
+        const reply = options.userInfo ? options.userInfo() : Promise.resolve({ money: '12.50', moneyios: '0' })
+        // Read by the endpoint's own decoder, as the API hands it over.
+        return reply.then((data) => decodeUser(keepPictures)(data) ?? Promise.reject(new Error('malformed')))
       },
     },
   })
@@ -71,7 +77,7 @@ describe('user module', () => {
     [{ money: 3, moneyios: '7.25' }, 3, 7.25],
     [{ money: 'abc', moneyios: null }, 0, 0],
     [{}, 0, 0],
-  ] as Array<[UserRecord, number, number]>)('setBalance(%j) → %d and %d', (record, android, ios) => {
+  ] as Array<[UserReply, number, number]>)('setBalance(%j) → %d and %d', (record, android, ios) => {
     const { store } = setup()
     store.user.setBalance(record)
     expect([store.getters.balanceAndroid, store.getters.balanceIos]).toEqual([android, ios])
@@ -80,12 +86,12 @@ describe('user module', () => {
   it('getMyInfo refreshes the balances, not the user record', async () => {
     const { store, calls } = setup()
     store.user.setSessionkey('tok')
-    store.user.setUserInfo({ nickname: '读者', money: '1' })
+    store.user.setUserInfo({ nickname: '读者', money: 1 })
     await store.user.getMyInfo()
     // The request layer adds the token; the store asks with no fields of its own.
     expect(calls).toEqual([{}])
     expect([store.user.balanceAndroid, store.user.balanceIos]).toEqual([12.5, 0])
-    expect(store.user.userInfo).toEqual({ nickname: '读者', money: '1' })
+    expect(store.user.userInfo).toEqual({ nickname: '读者', money: 1 })
   })
 
   it('getMyInfo sends nothing when signed out and survives a refusal', async () => {

@@ -1,5 +1,4 @@
 import type { GiverEntry } from '@/api/types'
-import { recordOf, textOf } from './records'
 
 /** One flying bubble of a lane: who gave which gift. */
 export interface Bubble {
@@ -18,12 +17,11 @@ export const BUBBLE_INTERVAL_MS = 1500
 let nextId = 1
 
 export function bubbleOf(entry: GiverEntry): Omit<Bubble, 'id'> {
-  const gift = recordOf(entry.prop)
   return {
-    userName: textOf(entry.nickname),
-    userIcon: textOf(entry.headimg),
-    goodsName: textOf(gift.title),
-    goodsImg: textOf(gift.thumb),
+    userName: entry.nickname,
+    userIcon: entry.headimg,
+    goodsName: entry.prop?.title ?? '',
+    goodsImg: entry.prop?.thumb ?? '',
   }
 }
 

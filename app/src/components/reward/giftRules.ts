@@ -1,6 +1,4 @@
 import type { GiftRecord } from '@/api/types'
-import { toDecimal } from '@/common/numbers'
-import { listOf, recordOf } from './records'
 
 /** A gift of the sheet: the server's record plus whether it is the chosen one. */
 export interface Gift extends GiftRecord {
@@ -25,15 +23,15 @@ export function balanceFor(views: BalanceViews): number {
 /** "打赏" with nothing chosen or enough coins for the chosen gift, else "充值". */
 export function payLabel(balance: number, gift: GiftRecord | undefined): PayLabel {
   if (!gift) return '打赏'
-  return balance >= toDecimal(gift.price) ? '打赏' : '充值'
+  return balance >= gift.price ? '打赏' : '充值'
 }
 
 /** The gift list of /user/prizeprop, none chosen. */
-export function giftsOf(reply: unknown): Gift[] {
-  return listOf(recordOf(reply).list).map((gift) => ({ ...gift, active: false }))
+export function giftsOf(gifts: readonly GiftRecord[]): Gift[] {
+  return gifts.map((gift) => ({ ...gift, active: false }))
 }
 
 /** The fans value a gift adds, as the success dialog shows it: "10.0" → "+10". */
 export function fansGainText(gift: GiftRecord | undefined): string {
-  return '+' + toDecimal(gift?.price)
+  return '+' + (gift?.price ?? 0)
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GiverEntry } from '@/api/types'
+import { giftOf } from '@/api/decode/rewards'
+import { keepPictures } from '@/api/pictures'
 import { balanceFor, payLabel } from './giftRules'
 import { gift, giver, rewardWorld, settleAll, type WorldOptions } from './test/fixture'
 import { useGiveReward } from './useGiveReward'
@@ -46,7 +47,7 @@ describe('balance and the pay button', () => {
     { balance: 0, price: 0, label: '打赏' },
     { balance: 0, price: undefined, label: '打赏' },
   ])('balance $balance, price $price → $label', ({ balance, price, label }) => {
-    expect(payLabel(balance, price === undefined ? undefined : gift(1, price))).toBe(label)
+    expect(payLabel(balance, price === undefined ? undefined : giftOf(gift(1, price), keepPictures))).toBe(label)
   })
 
   it('reads the running platform’s balance from /user/my and labels the chosen gift by it', async () => {
@@ -72,7 +73,7 @@ describe('bubbles', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const six: GiverEntry[] = ['甲', '乙', '丙', '丁', '戊', '己'].map((name, i) => giver(name, 100 - i))
+  const six = ['甲', '乙', '丙', '丁', '戊', '己'].map((name, i) => giver(name, 100 - i))
   const laneNames = (lanes: Array<Array<{ userName: string }>>) => lanes.map((lane) => lane.map((b) => b.userName))
 
   it.each([

@@ -8,7 +8,6 @@ import { settle } from '@/common/request'
 import type { Navigator } from '@/ui/types'
 import { LANE_TOPS, scheduleBubbles, type Bubble } from './barrage'
 import { balanceFor, giftsOf, payLabel, type BalanceViews, type Gift } from './giftRules'
-import { listOf, recordOf } from './records'
 
 export interface GiveRewardDeps {
   api: Pick<Api, 'getGiftList' | 'getRewardList' | 'giveReward'>
@@ -52,7 +51,7 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
   async function loadGivers(): Promise<void> {
     const current = latest.next('givers')
     const reply = await settle(deps.api.getRewardList({ bid: host.bookId() }))
-    if (reply.ok && current()) barrageList.value = listOf(recordOf(reply.data).list)
+    if (reply.ok && current()) barrageList.value = reply.data.list
   }
 
   /** At creation: the gifts, the book's givers and the balances. */
@@ -94,7 +93,7 @@ export function useGiveReward(deps: GiveRewardDeps, host: GiveRewardHost) {
     if (!requireLogin(deps.getters, deps.nav)) return
     const gift = currentItem.value
     // A tap while a gift is under way, or on a sheet already closing after a gift, sends nothing.
-    if (!gift || gift.id === undefined || pressSave.value || !host.isOpen()) return
+    if (!gift || pressSave.value || !host.isOpen()) return
     pressSave.value = true
     const request: GiveRewardRequest = {
       pid: gift.id,

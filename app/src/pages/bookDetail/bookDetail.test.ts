@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { bookInfoOf, reviewOf } from './bookInfo'
+import { bookDetailOf } from '@/api/decode/books'
+import { keepPictures } from '@/api/pictures'
+import { bookInfoOf } from './bookInfo'
 import { shareRecordOf } from './bookRecords'
 import { cssUrl } from './cssUrl'
 import { navBarFade } from './navBarFade'
@@ -26,27 +28,9 @@ describe('navigation bar fade', () => {
   })
 })
 
-describe('review marks', () => {
-  it.each([
-    ['pinned as text', { top: '1' }, { top: true }],
-    ['author as number', { isauthor: 1 }, { isauthor: true }],
-    ['author as text', { isauthor: '1' }, { isauthor: true }],
-    ['footprint 0', { authorfootprint: 0 }, { authorfootprint: false }],
-    ['footprint set', { authorfootprint: 'https://x/f.png' }, { authorfootprint: true }],
-    ['counts as text', { reply: '10', fabulous: '-3' }, { reply: 10, fabulous: 0 }],
-  ])('%s', (_name, record, expected) => {
-    expect(reviewOf(record)).toMatchObject(expected)
-  })
-})
-
 describe('book record', () => {
-  it('reads a missing or malformed reply as the empty page', () => {
-    const empty = bookInfoOf({ commentlist: 'x' as never, collect: { id: '' }, follow: null })
-    expect(empty).toMatchObject({ title: '', readpeoplenum: 0, commentlist: [], collect: false, follow: false, words: '0' })
-  })
-
   it('shares the first filled source of each field', () => {
-    const book = bookInfoOf({ title: 'T', remark: 'R', coverpic: 'C', sharetitle: '', sharedesc: 'D', shareimage: '' })
+    const book = bookInfoOf(bookDetailOf({ title: 'T', remark: 'R', coverpic: 'C', sharetitle: '', sharedesc: 'D', shareimage: '' }, keepPictures))
     expect(shareRecordOf(book)).toEqual({ title: 'T', summary: 'D', href: '', imageUrl: 'C' })
   })
 })

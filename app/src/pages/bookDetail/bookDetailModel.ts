@@ -1,7 +1,7 @@
 // State and handlers of one book detail page. Every page instance builds its own model, so stacked
 // detail pages never share state. Replies that arrive after the page closed are dropped.
 import { computed, reactive } from 'vue'
-import type { Api, BookDetail, BookDetailRequest } from '@/api'
+import type { Api, BookDetailRequest } from '@/api'
 import { routes } from '@/common/routes'
 import { createReplyGuard } from '@/common/latestReply'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
@@ -9,15 +9,13 @@ import { toDecimal } from '@/common/numbers'
 import { parseTime } from '@/common/parseTime'
 import { settle } from '@/common/request'
 import type { KeyValueStore } from '@/platform/types'
-import { isRecord } from '@/reader'
+import { createInFlightGuard, flipLike } from '@/common/toggles'
 import type { BookReference, HistoryList } from '@/store'
 import type { Navigator, Query } from '@/ui/types'
 import { bookInfoOf, emptyBookInfo, type BookInfo, type Review } from './bookInfo'
 import { bookReferenceOf, historyEntryFor, shareRecordOf } from './bookRecords'
-import { createInFlightGuard } from './inFlight'
 import { bookCardsOf, chaptersOf, RECOMMEND_COUNT, type BookCard, type ChapterItem } from './lists'
 import { navBarFade } from './navBarFade'
-import { flipLike, isToggledOn } from './toggles'
 
 export type BookDetailApi = Pick<
   Api,
@@ -93,7 +91,7 @@ export function createBookDetail(deps: BookDetailDeps) {
     state.inBookRack = deps.history.has(state.bookId)
     const result = await settle(reply)
     if (!result.ok || !current()) return
-    const info = bookInfoOf(isRecord(result.data) ? (result.data as BookDetail) : {})
+    const info = bookInfoOf(result.data)
     if (info.id !== '') detailLoaded = true
     state.bookInfo = info
     if (signedIn) {
@@ -138,7 +136,7 @@ export function createBookDetail(deps: BookDetailDeps) {
       const result = await settle(api.changeBookRack({ bid: state.bookId }))
       if (!result.ok) return
       // Kept locally only once the server has it: a refused add leaves the local shelf as it was.
-      const shelved = isToggledOn(result.data)
+      const shelved = result.data.on
       if (shelved) appendHistory()
       if (!replies.closed) state.inBookRack = shelved
     })
@@ -151,7 +149,7 @@ export function createBookDetail(deps: BookDetailDeps) {
     await guard.run('follow', async () => {
       const result = await settle(api.changeIsFans({ uid }))
       if (!result.ok || replies.closed) return
-      const following = isToggledOn(result.data)
+      const following = result.data.on
       state.isFans = following
       state.bookInfo.fansnum = Math.max(0, state.bookInfo.fansnum + (following ? 1 : -1))
     })

@@ -1,5 +1,5 @@
 // The list replies of the page: chapters, the author's works and the recommendations.
-import { isRecord, text } from '@/reader'
+import type { BookSummary, ChapterRecord, Paged } from '@/api/types'
 
 export interface ChapterItem {
   id: string
@@ -18,27 +18,13 @@ export interface BookCard {
 
 export const RECOMMEND_COUNT = 6
 
-const recordsOf = (value: unknown): Array<Record<string, unknown>> => (Array.isArray(value) ? value.filter(isRecord) : [])
-
-export function chaptersOf(data: unknown): ChapterItem[] {
-  return recordsOf(data).map((record) => ({
-    id: text(record.id),
-    title: text(record.title),
-    create_time: typeof record.create_time === 'number' ? record.create_time : text(record.create_time),
-  }))
-}
+export const chaptersOf = (records: readonly ChapterRecord[]): ChapterItem[] =>
+  records.map(({ id, title, create_time }) => ({ id, title, create_time }))
 
 /** The `list` of a paged book reply, as cards; items without an id cannot be opened and are left out. */
-export function bookCardsOf(data: unknown, limit = Infinity): BookCard[] {
-  const list = isRecord(data) ? recordsOf(data.list) : []
-  return list
-    .map((record) => ({
-      id: text(record.id),
-      title: text(record.title),
-      author: text(record.author),
-      coverpic: text(record.coverpic),
-      remark: text(record.remark),
-    }))
-    .filter((card) => card.id !== '')
+export function bookCardsOf(page: Paged<BookSummary>, limit = Infinity): BookCard[] {
+  return page.list
+    .filter((book) => book.id !== '')
+    .map(({ id, title, author, coverpic, remark }) => ({ id, title, author, coverpic, remark }))
     .slice(0, limit)
 }

@@ -1,18 +1,14 @@
 // The shelf's reading of replies and stored values, and what each book shows. The "history" list
 // itself is read and written by its owner in the store.
-import type { AdPosition, BatchBookRecord, ShelfRecord } from '@/api/types'
-import { isChapterId, isRecord, text, type HistoryEntry } from '@/reader'
+import type { AdPosition, BatchBookRecord } from '@/api/types'
+import { text } from '@/common/readers'
+import { isChapterId, type HistoryEntry } from '@/reader'
 import { unreadEntry, type ShelfBookData, type ShelfEntry } from '@/store'
 
 export type { ShelfEntry }
 
 /** The most books a signed-out shelf is filled up to with recommendations. */
 export const SHELF_FILL = 9
-
-const wholeNumber = (value: unknown): number => {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
 
 /** The old shelf format "bookRackInfo": JSON text of a list, or (written by a newer store) the list itself. */
 export function readOldShelf(value: unknown): unknown[] {
@@ -31,30 +27,20 @@ export function readOldShelf(value: unknown): unknown[] {
 export const bookIds = (list: readonly ShelfEntry[]): string => list.map((entry) => entry.bid).join(',')
 
 /** The /public/batchbook reply as book data by book id. */
-export function bookDataOf(reply: unknown): Map<string, ShelfBookData> {
+export function bookDataOf(records: readonly BatchBookRecord[]): Map<string, ShelfBookData> {
   const books = new Map<string, ShelfBookData>()
-  if (!Array.isArray(reply)) return books
-  for (const record of reply as unknown[]) {
-    if (!isRecord(record) || text(record.id) === '') continue
-    const book: BatchBookRecord = record
-    books.set(text(book.id), { allchapter: wholeNumber(book.allchapter), iswz: text(book.iswz), title: text(book.title), coverpic: text(book.coverpic) })
+  for (const { id, allchapter, iswz, title, coverpic } of records) {
+    books.set(id, { allchapter, iswz, title, coverpic })
   }
   return books
 }
 
-/** The `list` of a /user/collectlist reply, or none when the reply is not shaped like one. */
-export function serverShelf(reply: unknown): ShelfRecord[] {
-  const list = isRecord(reply) ? reply.list : undefined
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
-
 /** The recommended books of the shelf's position, in item order, as unread entries. */
-export function recommendedEntries(positions: unknown): ShelfEntry[] {
-  const first: AdPosition | undefined = Array.isArray(positions) && isRecord(positions[0]) ? (positions[0] as AdPosition) : undefined
-  const items = Array.isArray(first?.list) ? first.list.filter(isRecord) : []
+export function recommendedEntries(positions: readonly AdPosition[]): ShelfEntry[] {
+  const items = positions[0]?.list ?? []
   return items.map((item) => {
-    const book = isRecord(item.book) ? item.book : {}
-    return unreadEntry({ id: 0, bid: text(item.link), coverpic: text(item.images), iswz: text(book.iswz), title: text(item.title) })
+    const iswz = item.book && !Array.isArray(item.book) ? item.book.iswz : ''
+    return unreadEntry({ id: 0, bid: item.link, coverpic: item.images, iswz, title: item.title })
   })
 }
 

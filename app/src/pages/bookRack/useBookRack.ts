@@ -11,7 +11,7 @@ import { useAppStore, type BookReference, type HistoryList } from '@/store'
 import { useScreen } from '@/ui'
 import type { Feedback, Navigator } from '@/ui/types'
 import {
-  SHELF_FILL, bookDataOf, bookIds, hasChapter, progressLabel, readOldShelf, recommendedEntries, serverShelf, type ShelfEntry,
+  SHELF_FILL, bookDataOf, bookIds, hasChapter, progressLabel, readOldShelf, recommendedEntries, type ShelfEntry,
 } from './shelfList'
 
 export const OLD_SHELF_KEY = 'bookRackInfo'
@@ -82,7 +82,7 @@ export function createBookRack(deps: BookRackDeps) {
   async function merge(current: Ticket): Promise<void> {
     const reply = await settle(api.getBookRackList({}))
     if (!reply.ok || !current()) return
-    const merged = history.mergeServer(serverShelf(reply.data))
+    const merged = history.mergeServer(reply.data.list)
     log(`locallist.length ${merged.added.length}`, SOURCE)
     show(merged.list)
     refresh()

@@ -32,10 +32,10 @@ describe('catalogue screen', () => {
     await model.load({ bid: '2' })
     const ids = () => model.sectionList.value.map((record) => record.id)
     model.toggleSort()
-    expect(ids()).toEqual([2_000_003, 2_000_002, 2_000_001])
+    expect(ids()).toEqual(['2000003', '2000002', '2000001'])
     expect([model.sortType.value, model.sortIcon.value]).toEqual([false, SORT_ICON_REVERSED])
     model.toggleSort()
-    expect(ids()).toEqual([2_000_001, 2_000_002, 2_000_003])
+    expect(ids()).toEqual(['2000001', '2000002', '2000003'])
     expect([model.sortType.value, model.sortIcon.value]).toEqual([true, SORT_ICON_BOOK_ORDER])
   })
 
@@ -52,7 +52,7 @@ describe('catalogue screen', () => {
   it('keeps a book id from the address from adding query keys to the reader address', async () => {
     const { model, nav } = setup()
     await model.load({ bid: '2&sid=1' })
-    model.openChapter({ id: 7, title: 'x', bid: 2 })
+    model.openChapter({ id: '7', title: 'x', bid: '2', create_time: '' })
     expect(nav.opened()).toEqual(['/pages/read/read?bid=2%26sid%3D1&sid=7'])
   })
 

@@ -21,18 +21,6 @@ export interface CatalogueDeps {
 
 export type CatalogueStatus = 'loading' | 'ready' | 'failed'
 
-/** Chapter records with an id; anything else in the reply is dropped rather than shown as a dead row. */
-export function chapterRows(reply: unknown): ChapterRecord[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(
-    (record: unknown): record is ChapterRecord =>
-      typeof record === 'object' &&
-      record !== null &&
-      ['string', 'number'].includes(typeof (record as { id?: unknown }).id) &&
-      String((record as { id: unknown }).id) !== '',
-  )
-}
-
 /** The catalogue screen's state and handlers, over explicit services. */
 export function createCatalogue(deps: CatalogueDeps) {
   const bookId = ref('')
@@ -67,7 +55,7 @@ export function createCatalogue(deps: CatalogueDeps) {
       status.value = 'failed'
       return
     }
-    sectionList.value = chapterRows(reply.data)
+    sectionList.value = reply.data
     sortType.value = true
     status.value = 'ready'
   }

@@ -1,6 +1,4 @@
-import type { FansLevelRecord, FansRankingReply, GiverEntry } from '@/api/types'
-import { toDecimal } from '@/common/numbers'
-import { listOf, recordOf, textOf, type Loose } from '@/components/reward/records'
+import type { FansLevelRecord, FansRankingReply, Person } from '@/api/types'
 
 const LEVELS = 9
 const PICTURES = 'static/fansRanking/'
@@ -21,57 +19,40 @@ export function rankMedal(position: number): { picture: string; ring: string } |
   return ring ? { picture: `${PICTURES}icon-rank${position + 1}.svg`, ring } : undefined
 }
 
-/** `level` of a `currentlevel`, 0 when absent or not a number. */
-export function levelOf(current: unknown): number {
-  return Math.trunc(toDecimal(recordOf(current).level))
-}
-
-export interface RankedGiver extends GiverEntry {
-  currentLevel: number
-}
-
-export function rankedGivers(reply: FansRankingReply): RankedGiver[] {
-  return listOf(reply.list).map((entry) => ({ ...entry, currentLevel: levelOf(recordOf(entry.prizelevel).currentlevel) }))
-}
-
 export interface MyRanking {
   nickname: string
   headimg: string
   amongthem: boolean
   money: number
   currentLevel: number
-  nextlevel: FansLevelRecord
+  nextlevel: FansLevelRecord | null
   /** Fans value still missing to the next level; undefined when the reply names none. */
   nextLevelMoney: number | undefined
 }
 
 /** The signed-in user's part of the ranking, as far as the reply carries it. */
 export function myRankingOf(reply: FansRankingReply): MyRanking {
-  const info = recordOf(reply.myinfo)
-  const level = recordOf(reply.myprizelevel)
-  const money = toDecimal(level.money)
-  const nextlevel: Loose = recordOf(level.nextlevel)
-  const prices = Array.isArray(nextlevel.price) ? nextlevel.price : []
-  const nextLevelMoney = prices.length > 0 ? Math.max(0, toDecimal(prices[0]) - money) : undefined
+  const info = reply.myinfo
+  const level = reply.myprizelevel
+  const money = level?.money ?? 0
+  const nextlevel = level?.nextlevel ?? null
+  const start = nextlevel?.price[0]
   return {
-    nickname: textOf(info.nickname),
-    headimg: textOf(info.headimg),
-    amongthem: toDecimal(info.amongthem) === 1,
+    nickname: info?.nickname ?? '',
+    headimg: info?.headimg ?? '',
+    amongthem: info?.amongthem ?? false,
     money,
-    currentLevel: levelOf(level.currentlevel),
+    currentLevel: level?.currentlevel?.level ?? 0,
     nextlevel,
-    nextLevelMoney,
+    nextLevelMoney: start === undefined ? undefined : Math.max(0, start - money),
   }
 }
 
 /** The footer's level line: "300粉丝值,+200升级" and the next level's name, or just the value at the top. */
 export function levelLine(me: MyRanking): string {
   if (me.nextLevelMoney === undefined) return `${me.money}粉丝值`
-  return `${me.money}粉丝值,+${me.nextLevelMoney}升级${textOf(me.nextlevel.title)}`
+  return `${me.money}粉丝值,+${me.nextLevelMoney}升级${me.nextlevel?.title ?? ''}`
 }
 
 /** The top fan, or none when the book has no givers (the server sends an empty text then). */
-export function topFanOf(reply: FansRankingReply): Loose | null {
-  const first = reply.firstprize
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? first : null
-}
+export const topFanOf = (reply: FansRankingReply): Person | null => reply.firstprize

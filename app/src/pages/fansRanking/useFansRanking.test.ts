@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { giver, rewardWorld } from '@/components/reward/test/fixture'
 import { ok } from '@/testing'
-import { levelBadge, levelLine, myRankingOf, rankMedal, rankedGivers } from './fansLevels'
+import { decodeFansRanking } from '@/api/decode/rewards'
+import { keepPictures } from '@/api/pictures'
+import type { FansRankingReply } from '@/api/types'
+import { levelBadge, levelLine, myRankingOf, rankMedal } from './fansLevels'
+
+// A ranking reply as sent, read by the endpoint's own decoder.
+const decoded = (data: Record<string, unknown>): FansRankingReply =>
+  decodeFansRanking(keepPictures)(data) ?? { list: [], firstprize: null, myinfo: null, myprizelevel: null }
 import { useFansRanking } from './useFansRanking'
 
 describe('levels and medals', () => {
@@ -26,7 +33,7 @@ describe('levels and medals', () => {
 
   it('derives each entry’s level, 0 without `prizelevel`', () => {
     const entries = [giver('甲', 900, 3), giver('乙', 10), { ...giver('丙', 5), prizelevel: { currentlevel: { level: '2' } } }]
-    expect(rankedGivers({ list: entries }).map((e) => e.currentLevel)).toEqual([3, 0, 2])
+    expect(decoded({ list: entries }).list.map((e) => e.currentLevel)).toEqual([3, 0, 2])
   })
 
   it.each([
@@ -46,7 +53,7 @@ describe('levels and medals', () => {
     },
     { case: 'no level data (signed out)', reply: { myinfo: '', myprizelevel: '' }, line: '0粉丝值', level: 0, among: false },
   ])('footer for $case', ({ reply, line, level, among }) => {
-    const me = myRankingOf(reply)
+    const me = myRankingOf(decoded(reply))
     expect([levelLine(me), me.currentLevel, me.amongthem]).toEqual([line, level, among])
   })
 })

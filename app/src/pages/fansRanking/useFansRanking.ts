@@ -1,12 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Api } from '@/api'
-import type { BookDetailRequest, FansRankingReply, Id } from '@/api/types'
+import type { BookDetailRequest, GiverEntry, Id, Person } from '@/api/types'
 import { createReplyGuard } from '@/common/latestReply'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import { settle } from '@/common/request'
-import { recordOf, textOf, type Loose } from '@/components/reward/records'
 import type { Navigator, Query } from '@/ui/types'
-import { myRankingOf, rankedGivers, topFanOf, type MyRanking, type RankedGiver } from './fansLevels'
+import { myRankingOf, topFanOf, type MyRanking } from './fansLevels'
 
 export interface FansRankingDeps {
   api: Pick<Api, 'getRewardList' | 'getBookDetail'>
@@ -17,11 +16,12 @@ export interface FansRankingDeps {
 /** The fans ranking screen: the book's givers, the top fan and the signed-in user's footer. */
 export function useFansRanking(deps: FansRankingDeps) {
   const bookId = ref<Id>('')
-  const bookInfo = shallowRef<Loose>({})
+  // The author's picture, from the book's detail record.
+  const authorHead = ref('')
   // Until the first reply the screen is drawn in its form with a top fan, with empty content.
-  const firstInfo = shallowRef<Loose | null>({})
-  const list = shallowRef<RankedGiver[]>([])
-  const myInfo = shallowRef<MyRanking>(myRankingOf({}))
+  const firstInfo = shallowRef<Person | null>({ nickname: '', headimg: '' })
+  const list = shallowRef<GiverEntry[]>([])
+  const myInfo = shallowRef<MyRanking>(myRankingOf({ list: [], firstprize: null, myinfo: null, myprizelevel: null }))
   const showMask = ref(false)
   // Only the newest ranking is drawn: a reload after signing in or after a gift replaces the one before.
   const replies = createReplyGuard()
@@ -30,16 +30,15 @@ export function useFansRanking(deps: FansRankingDeps) {
 
   const signedIn = computed(() => deps.getters.signedIn)
   const hasTopFan = computed(() => firstInfo.value !== null)
-  const authorHead = computed(() => textOf(bookInfo.value.headimg))
 
   async function loadRanking(): Promise<void> {
     const current = replies.next('ranking')
     askedSignedIn = deps.getters.signedIn
     const reply = await settle(deps.api.getRewardList({ bid: bookId.value }))
     if (!reply.ok || !current()) return
-    const ranking = recordOf(reply.data) as FansRankingReply
+    const ranking = reply.data
     firstInfo.value = topFanOf(ranking)
-    list.value = rankedGivers(ranking)
+    list.value = ranking.list
     myInfo.value = myRankingOf(ranking)
   }
 
@@ -47,7 +46,7 @@ export function useFansRanking(deps: FansRankingDeps) {
     const fields: BookDetailRequest = { bid: bookId.value }
     const current = replies.open()
     const reply = await settle(deps.api.getBookDetail(fields))
-    if (reply.ok && current()) bookInfo.value = recordOf(reply.data)
+    if (reply.ok && current()) authorHead.value = reply.data.headimg
   }
 
   function onLoad(query: Query): void {
@@ -71,7 +70,7 @@ export function useFansRanking(deps: FansRankingDeps) {
   }
 
   return {
-    bookId, bookInfo, firstInfo, list, myInfo, showMask, signedIn, hasTopFan, authorHead,
+    bookId, firstInfo, list, myInfo, showMask, signedIn, hasTopFan, authorHead,
     onLoad, onShow, onUnload: () => replies.close(), loadRanking, onPaySucc: loadRanking, openReward, login, back: () => deps.nav.navigateBack(),
   }
 }

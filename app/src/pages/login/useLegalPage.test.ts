@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createLegalPage } from './useLegalPage'
 
 function deferred() {
-  let resolve: (value: unknown) => void = () => undefined
+  let resolve: (value: string) => void = () => undefined
   let reject: (error: unknown) => void = () => undefined
-  const promise = new Promise<unknown>((ok, fail) => {
+  const promise = new Promise<string>((ok, fail) => {
     resolve = ok
     reject = fail
   })
@@ -13,7 +13,7 @@ function deferred() {
 
 describe('agreement and privacy text', () => {
   it('shows nothing when the first request fails, and keeps a shown text when a later one fails', async () => {
-    const replies = [Promise.reject(new Error('refused')), Promise.resolve('<p>协议</p>'), Promise.reject(new Error('offline'))]
+    const replies: Promise<string>[] = [Promise.reject(new Error('refused')), Promise.resolve('<p>协议</p>'), Promise.reject(new Error('offline'))]
     const page = createLegalPage(() => replies.shift() ?? Promise.resolve(''))
     await page.refresh()
     expect(page.state).toEqual({ html: '', loading: false })

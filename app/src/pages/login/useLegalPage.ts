@@ -10,7 +10,7 @@ export interface LegalPageState {
 }
 
 /** The agreement and privacy texts: asked for again on every show; only the newest reply is shown. */
-export function createLegalPage(load: () => Promise<unknown>) {
+export function createLegalPage(load: () => Promise<string>) {
   const state = reactive<LegalPageState>({ html: '', loading: false })
   const replies = createReplyGuard()
 
@@ -20,14 +20,14 @@ export function createLegalPage(load: () => Promise<unknown>) {
     const reply = await settle(load())
     if (!current()) return
     state.loading = false
-    // A failure keeps what was shown; a reply that is not text shows nothing.
-    if (reply.ok) state.html = typeof reply.data === 'string' ? reply.data : ''
+    // A failure keeps what was shown; a reply that is not text reads as the empty text.
+    if (reply.ok) state.html = reply.data
   }
 
   return { state, refresh }
 }
 
-export function useLegalPage(load: () => Promise<unknown>) {
+export function useLegalPage(load: () => Promise<string>) {
   const page = createLegalPage(load)
   useScreen({ onShow: () => void page.refresh() })
   return page

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApi } from '@/api'
+import { decodeUser } from '@/api/decode/account'
+import { keepPictures } from '@/api/pictures'
 import { createLog } from '@/common/log'
 import { createApiClient } from '@/common/request'
 import {
@@ -51,7 +53,7 @@ function setup(options: SetupOptions = {}) {
     },
   }
   const phone = fakePhone({ platform: options.platform ?? 'android' })
-  const session = createAppStore({ kv, phone, log: createLog(recordingLogSink()), api: { userInfo: () => Promise.resolve({}) } })
+  const session = createAppStore({ kv, phone, log: createLog(recordingLogSink()), api: { userInfo: async () => decodeUser(keepPictures)({}) ?? Promise.reject(new Error('malformed')) } })
   const providers = fakeProviders(options.providers)
   const api = createApi(createApiClient({ http, feedback, baseUrl: 'https://api.example/apiv1', log: createLog(recordingLogSink()) }))
   const model = createLogin({ api, feedback, nav, phone, providers, user: session.user })

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import type { Api } from '@/api'
+import type { Api, SessionRecord } from '@/api'
 import { useServices } from '@/app/context'
 import { routes } from '@/common/routes'
 import { createReplyGuard } from '@/common/latestReply'
 import { settle } from '@/common/request'
 import type { ProviderName, ProviderService } from '@/platform/providers'
 import type { PhoneBridge } from '@/platform/types'
-import { sessionFromReply, useAppStore, type SignedInSession } from '@/store'
+import { useAppStore } from '@/store'
 import { useScreen } from '@/ui'
 import type { Feedback, Navigator } from '@/ui/types'
 import { digitsOnly, isPhoneNumber } from './phoneRule'
@@ -21,10 +21,7 @@ const AGREE_FIRST = '请先同意相关协议!'
 const WRONG_PHONE = '请输入正确的手机号!'
 const CODE_SENT = '验证码已发送'
 const CANCELLED = '登录已取消!'
-// A success envelope without a token is a broken reply, reported as the client reports one.
-const BAD_REPLY = '网络错误！'
 const IDLE_DELAY_MS = 200
-
 
 export interface LoginState {
   phone: string
@@ -49,7 +46,7 @@ export interface LoginDeps {
   phone: Pick<PhoneBridge, 'platform'>
   providers: ProviderService
   /** The session takes the new token and user id over, and stores both. */
-  user: { signIn(session: SignedInSession): void }
+  user: { signIn(session: SessionRecord): void }
 }
 
 function freshState(): LoginState {
@@ -102,7 +99,7 @@ export function createLogin(deps: LoginDeps) {
   }
 
   // A late reply after the screen closed still signs in, but must not pop the screen below.
-  function handOver(session: SignedInSession): void {
+  function handOver(session: SessionRecord): void {
     signedIn = true
     user.signIn(session)
     setTimeout(() => {
@@ -164,9 +161,8 @@ export function createLogin(deps: LoginDeps) {
     const reply = await settle(api.login({ mobile: state.phone, verify: state.code }))
     pending = false
     idleLater()
-    const session = reply.ok ? sessionFromReply(reply.data) : undefined
-    if (session) handOver(session)
-    else if (reply.ok) toast(BAD_REPLY)
+    // A success without a token does not decode: the client has toasted it as a failure.
+    if (reply.ok) handOver(reply.data)
   }
 
   async function signInWith(provider: ProviderName): Promise<void> {
@@ -191,14 +187,12 @@ export function createLogin(deps: LoginDeps) {
     const fields = thirdLoginFields(provider, state.systemInfo, signIn.authResult, profile.userInfo)
     busy()
     const reply = await settle(api.thirdlogin(fields))
-    const session = reply.ok ? sessionFromReply(reply.data) : undefined
-    if (!session) {
+    if (!reply.ok) {
       idle()
-      if (reply.ok) toast(BAD_REPLY)
       return
     }
     idleLater()
-    handOver(session)
+    handOver(reply.data)
   }
 
   async function providerLogin(provider: ProviderName): Promise<void> {

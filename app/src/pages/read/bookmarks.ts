@@ -1,12 +1,10 @@
 // The reader's bookmark record, loaded through the callback form; the catalogue panel reads it.
 import { computed, reactive, type Ref } from 'vue'
+import type { Api, BookmarkPage } from '@/api'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookmarkEntry, BookmarkListInput } from '@/components/reader/catalog/types'
 import { createPagedList, createPagedState, fromCallback, type Page } from '@/common/pagedList'
-import type { ApiClient } from '@/common/request'
 import type { Feedback } from '@/ui/types'
-
-export const BOOKMARK_LIST_PATH = 'apiv1/user/bookmarklist'
 
 export interface Bookmarks {
   /** The empty text until loaded. */
@@ -19,16 +17,8 @@ export interface Bookmarks {
   close(): void
 }
 
-interface ListReply {
-  list: BookmarkEntry[]
-  totalpages?: number | string
-}
-
-const isListReply = (data: unknown): data is ListReply =>
-  typeof data === 'object' && data !== null && Array.isArray((data as { list?: unknown }).list)
-
 export function createBookmarks(deps: {
-  post: ApiClient['post']
+  api: Pick<Api, 'bookmarkList'>
   feedback: Feedback
   bid(): string
   session: SignedInView
@@ -40,11 +30,11 @@ export function createBookmarks(deps: {
     // The first page goes without a page field; a later one shows the loading indicator until its reply.
     if (page > 1) deps.feedback.showLoading({ title: '加载中..' })
     const fields = page > 1 ? { bid: deps.bid(), page } : { bid: deps.bid() }
-    return fromCallback<unknown>((succeed, fail) => deps.post<unknown>(BOOKMARK_LIST_PATH, fields, succeed, fail)).then((data) => {
-      // A reply without a list is not a page: the same page is asked again on the next end of list.
-      if (!isListReply(data)) throw new Error('not a bookmark page')
-      return { items: data.list, totalPages: data.totalpages }
-    })
+    // A reply without a list fails like a refused one: the same page is asked again on the next end of list.
+    return fromCallback<BookmarkPage>((succeed, fail) => deps.api.bookmarkList(fields, succeed, fail)).then((data) => ({
+      items: data.list,
+      totalPages: data.totalpages,
+    }))
   }
 
   const pages = createPagedList<BookmarkEntry>({

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { bookmarkApi } from '@/api/bookmarks'
+import { bookDetailOf, decodeChapterDetail, decodeChapterList } from '@/api/decode/books'
+import { keepPictures } from '@/api/pictures'
 import { linePitch, type ChangeSection, type TextStyle } from '@/reader'
 import { createAppEvents, type AppEventBus } from '@/ui'
 import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakeNavigator, fakePhone, historyOver } from '@/testing'
@@ -23,12 +26,22 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
   const failing = new Set<string>()
   const deps: ReadDeps = {
     api: {
-      getBookDetail: async () => ({ id: '7', title: '书名', coverpic: 'c.svg' }),
-      getSectionList: async () => chapters.map(({ id, title, bid }) => ({ id, title, bid })),
+      getBookDetail: async () => bookDetailOf({ id: '7', title: '书名', coverpic: 'c.svg' }, keepPictures),
+      getSectionList: async () => decodeChapterList(chapters.map(({ id, title, bid }) => ({ id, title, bid }))),
       getSectionInfo: async ({ sid }) => {
         if (failing.has(String(sid))) throw new Error('toasted')
-        return { id: sid, content: contentOf(chapters.find((c) => c.id === sid)?.pages ?? 1) }
+        return decodeChapterDetail({ id: sid, content: contentOf(chapters.find((c) => c.id === String(sid))?.pages ?? 1) })
       },
+      ...bookmarkApi({
+        post: (path, fields, onSuccess, onFailure, decode) => {
+          posts.push({ path, fields: { ...fields } })
+          const reply = replies[String(fields?.page ?? 1)]
+          if (reply === undefined) return
+          const data = reply === 'fails' ? undefined : decode ? decode(reply) : reply
+          if (data !== undefined) onSuccess(data as never)
+          else onFailure?.()
+        },
+      }),
     },
     kv,
     contentCache: fakeContentCache(),
@@ -38,12 +51,6 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
     feedback,
     nav,
     events,
-    post: (path, fields, onSuccess, onFailure) => {
-      posts.push({ path, fields: { ...fields } })
-      const page = String(fields?.page ?? 1)
-      if (replies[page] === 'fails') onFailure?.()
-      else if (replies[page] !== undefined) onSuccess(replies[page] as never)
-    },
     log: () => {},
     session: { signedIn: options.signedIn ?? false },
     history: historyOver(kv),

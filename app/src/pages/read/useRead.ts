@@ -3,7 +3,6 @@
 import { computed, onBeforeUnmount, reactive, watch } from 'vue'
 import { useServices } from '@/app/context'
 import { setFullscreen } from '@/common'
-import type { ApiClient } from '@/common/request'
 import type { Log } from '@/common/log'
 import type { Api } from '@/api'
 import type { FontKind, FontLoader } from '@/platform/fonts'
@@ -28,7 +27,7 @@ import { createStatusBar } from './statusBar'
 export const ADDRESS_BAR_SLACK = 150
 
 export interface ReadDeps {
-  api: Pick<Api, 'getBookDetail' | 'getSectionList' | 'getSectionInfo'>
+  api: Pick<Api, 'getBookDetail' | 'getSectionList' | 'getSectionInfo' | 'bookmarkList'>
   kv: KeyValueStore
   contentCache: ContentCache
   phone: PhoneBridge
@@ -38,7 +37,6 @@ export interface ReadDeps {
   /** keeps the address on the chapter being read, so that a reload reopens there */
   nav: Pick<Navigator, 'replaceQuery'>
   events: AppEventBus
-  post: ApiClient['post']
   log: Log
   session: SignedInView
   /** The "history" list's owner; the engine reads and saves the place through it. */
@@ -72,7 +70,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
   const gate = createLayoutGate(scheduler, now)
   const statusBar = createStatusBar({ phone: deps.phone, scheduler, now })
   const bookmarks = createBookmarks({
-    post: deps.post,
+    api: deps.api,
     feedback: deps.feedback,
     bid: () => screen.bid,
     session: deps.session,

@@ -3,9 +3,9 @@ import { vi } from 'vitest'
 import { ReaderEngine } from '../engine'
 import { linePitch } from '../paginator'
 import { createReaderState } from '../state'
-import type {
-  ChapterDetailReply, ChapterRecord, ContentCache, KeyValueStore, MeasureText, ReaderApi, ReaderDeps, ScreenMetrics,
-} from '../types'
+import type { ChapterDetail, ContentCache, KeyValueStore, MeasureText, ReaderApi, ReaderDeps, ScreenMetrics } from '../types'
+import { decodeBookDetail, decodeChapterDetail, decodeChapterList } from '@/api/decode/books'
+import { keepPictures } from '@/api/pictures'
 import type { Feedback, LoadingOptions, ToastOptions } from '@/contracts/feedback'
 import { historyOver } from '@/testing'
 
@@ -19,7 +19,7 @@ export const BID = '7'
 export const content = (lines: number): string => Array.from({ length: lines }, (_, i) => `第${i + 1}行`).join('<br>')
 
 /** A book whose chapter i has pages[i] full pages at the default style (ids "101", "102", ...). */
-export function bookOf(pages: number[]): { records: ChapterRecord[]; contents: Map<string, string> } {
+export function bookOf(pages: number[]): { records: WireChapter[]; contents: Map<string, string> } {
   const records = pages.map((_, i) => ({ id: 101 + i, title: `第${i + 1}章`, bid: Number(BID) }))
   const contents = new Map(pages.map((n, i) => [String(101 + i), content(n * LINES_PER_PAGE)]))
   return { records, contents }
@@ -29,6 +29,12 @@ export function bookOf(pages: number[]): { records: ChapterRecord[]; contents: M
 export const lineMeasure: MeasureText = (markup, style) =>
   (markup.match(/<p>/g)?.length ?? 0) * linePitch(style.fontSize, style.lineHeight, METRICS.pixelRatio)
 
+/** A chapter record as the server sends it. */
+export type WireChapter = { id: unknown; title: unknown; bid: unknown; [field: string]: unknown }
+
+// Replies go through the endpoints' own decoders; one that does not decode fails as the client fails it.
+const decoded = <T>(value: T | undefined): Promise<T> => (value === undefined ? Promise.reject(new Error('malformed')) : Promise.resolve(value))
+
 export class FakeApi implements ReaderApi {
   readonly calls: string[] = []
   private readonly held = new Map<string, () => void>()
@@ -36,33 +42,35 @@ export class FakeApi implements ReaderApi {
   failing = new Set<string>()
   /** the chapter list request fails */
   listFails = false
-  detail: Record<string, unknown> = { id: BID, title: '书名', author: '作者', coverpic: 'c.png', iswz: '1' }
+  /** When set, the chapter list's reply as sent, junk and all, instead of `records`. */
+  listReply: unknown = undefined
+  detail: unknown = { id: BID, title: '书名', author: '作者', coverpic: 'c.png', iswz: '1' }
 
   constructor(
-    public records: ChapterRecord[],
+    public records: WireChapter[],
     public contents: Map<string, string>,
   ) {}
 
   bookDetail(bid: string) {
     this.calls.push(`detail:${bid}`)
-    return Promise.resolve(this.detail)
+    return decoded(decodeBookDetail(keepPictures)(this.detail))
   }
 
   chapterList(bid: string) {
     this.calls.push(`list:${bid}`)
     if (this.listFails) return Promise.reject(new Error('toasted'))
-    return Promise.resolve(this.records.map((r) => ({ ...r })))
+    return Promise.resolve(decodeChapterList(structuredClone(this.listReply ?? this.records)))
   }
 
-  chapterDetail(sid: string): Promise<ChapterDetailReply> {
+  chapterDetail(sid: string): Promise<ChapterDetail> {
     this.calls.push(`chapter:${sid}`)
-    const reply = (): Promise<ChapterDetailReply> => {
+    const reply = (): Promise<ChapterDetail> => {
       if (this.failing.has(sid)) return Promise.reject(new Error('toasted'))
       const text = this.contents.get(sid)
-      return Promise.resolve(text === undefined ? { id: sid } : { id: sid, content: text })
+      return Promise.resolve(decodeChapterDetail(text === undefined ? { id: sid } : { id: sid, content: text }))
     }
     if (!this.holding.has(sid)) return reply()
-    return new Promise((resolve, reject) => this.held.set(sid, () => void reply().then(resolve, reject)))
+    return new Promise<ChapterDetail>((resolve, reject) => this.held.set(sid, () => void reply().then(resolve, reject)))
   }
 
   chapterRequests(): string[] {

@@ -1,7 +1,8 @@
 // The rules of the "history" list (the shelf and the reading positions): pure functions over plain
 // records, so every rule runs under a unit test. Only the list's owner (history.ts) stores them.
 import type { ShelfRecord } from '@/api/types'
-import { isRecord, text, type HistoryEntry, type SavedPosition } from '@/reader'
+import { isRecord, text } from '@/common/readers'
+import type { HistoryEntry, SavedPosition } from '@/reader'
 
 export type { HistoryEntry, SavedPosition }
 
@@ -147,12 +148,11 @@ export function mergeServerShelf(list: ShelfEntry[], server: readonly ShelfRecor
   const serverBids = new Set<string>()
   const added: ShelfEntry[] = []
   for (const record of server) {
-    const bid = text(record.bid)
-    if (bid === '') continue
+    const bid = record.bid
     const shown = list.filter((entry) => entry.bid === bid)
-    for (const entry of shown) entry.id = idValue(record.id)
+    for (const entry of shown) entry.id = record.id
     if (shown.length === 0 && !serverBids.has(bid)) {
-      added.push(unreadEntry({ id: idValue(record.id), bid, coverpic: text(record.coverpic), iswz: text(record.iswz), title: text(record.title) }))
+      added.push(unreadEntry({ id: record.id, bid, coverpic: record.coverpic, iswz: record.iswz, title: record.title }))
     }
     serverBids.add(bid)
   }

@@ -22,14 +22,6 @@ export interface SignedInSession {
   uid: string
 }
 
-/** The session in a sign-in reply's `data`, or none when it carries no token. */
-export function sessionFromReply(data: unknown): SignedInSession | undefined {
-  if (!data || typeof data !== 'object') return undefined
-  const { sessionkey, uid } = data as Record<string, unknown>
-  if (typeof sessionkey !== 'string' || sessionkey === '') return undefined
-  return { sessionkey, uid: typeof uid === 'string' || typeof uid === 'number' ? String(uid) : '' }
-}
-
 /** What a screen may know of the session: whether someone is signed in. */
 export interface SessionView {
   readonly signedIn: boolean
@@ -46,7 +38,7 @@ export function defineUserStore(deps: UserStoreDeps) {
     const balanceAndroid = ref(0)
     const balanceIos = ref(0)
     const uid = ref<string | undefined>(undefined)
-    const userInfo = ref<UserRecord>({})
+    const userInfo = ref<Partial<UserRecord>>({})
 
     const signedIn = computed(() => typeof sessionkey.value === 'string' && sessionkey.value !== '')
 
@@ -89,7 +81,8 @@ export function defineUserStore(deps: UserStoreDeps) {
       }
     }
 
-    function setBalance(record: UserRecord | null | undefined): void {
+    /** Takes a /user/my record; the balances are read as decimal numbers whatever form they have. */
+    function setBalance(record: { money?: unknown; moneyios?: unknown } | null | undefined): void {
       balanceAndroid.value = toDecimal(record?.money)
       balanceIos.value = toDecimal(record?.moneyios)
     }
@@ -104,7 +97,7 @@ export function defineUserStore(deps: UserStoreDeps) {
       }
     }
 
-    function setUserInfo(record: UserRecord | null | undefined): void {
+    function setUserInfo(record: Partial<UserRecord> | null | undefined): void {
       userInfo.value = record && typeof record === 'object' ? record : {}
     }
 

@@ -10,7 +10,6 @@ export interface BookmarkEntry {
   content?: string
   /** when it was added: seconds since 1970, or a date text */
   create_time?: string | number
-  [field: string]: unknown
 }
 
 /** The reply of the bookmark list request, with later pages appended to `list`. */

@@ -5,7 +5,8 @@ import type { ChapterEntry } from '@/reader/types'
 import { fakeFeedback, fakeHttp, fakeNavigator, fakeSession, ok, refused, type FakeRoute } from '@/testing'
 import { createEmitter, type AppEvents } from '@/ui/events/appEvents'
 import type { BookmarkListInput, BookmarkRecord } from './types'
-import { createCatalogPanel, toggleRemoved, type CatalogProps, type CatalogTab } from './useCatalog'
+import { bookmarkApi } from '@/api/bookmarks'
+import { createCatalogPanel, type CatalogProps, type CatalogTab } from './useCatalog'
 
 const chapters = (count: number): ChapterEntry[] =>
   Array.from({ length: count }, (_, index) => ({ index, chapter: index + 1, name: `第${index + 1}章`, chapterid: String(500 + index), bid: '3' }))
@@ -37,7 +38,7 @@ function setup(options: { token?: string; bookmarkList?: BookmarkListInput; sect
   let clock = 0
   const panel = createCatalogPanel(props, {
     events,
-    post: client.post,
+    api: bookmarkApi(client),
     nav,
     feedback,
     session,
@@ -218,19 +219,5 @@ describe('catalogue panel: deleting a bookmark', () => {
     expect(http.callsTo('/user/bookmark')).toHaveLength(2)
     expect(feedback.toastTitles()).toEqual([])
     expect(record(props).list).toHaveLength(3)
-  })
-})
-
-describe('toggleRemoved', () => {
-  it.each([
-    { data: [], removed: true },
-    { data: '', removed: true },
-    { data: [{ sid: 1 }], removed: false },
-    { data: 'added', removed: false },
-    { data: null, removed: true },
-    { data: {}, removed: true },
-    { data: 0, removed: true },
-  ])('reply $data → removed $removed', ({ data, removed }) => {
-    expect(toggleRemoved(data)).toBe(removed)
   })
 })

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { useServices } from '@/app/context'
-import type { ApiClient } from '@/common/request'
+import type { Api } from '@/api'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import type { BookData, ChapterEntry } from '@/reader'
 import { useAppStore } from '@/store'
@@ -10,7 +10,6 @@ import { nextBookmarkPage } from './bookmarkPaging'
 import { ROW_ANCHOR, scrollTargetFor } from './catalogScroll'
 import { loadedRecord, type BookmarkEntry, type BookmarkListInput } from './types'
 
-export const BOOKMARK_PATH = 'apiv1/user/bookmark'
 export const DELETED_TOAST = '已删除书签'
 /** A second tap on a delete control this soon after the first is the same request, not a new toggle. */
 export const DELETE_GUARD_MS = 5000
@@ -29,22 +28,12 @@ export interface CatalogProps {
 
 export interface CatalogDeps {
   events: Pick<AppEventBus, 'emit'>
-  post: ApiClient['post']
+  api: Pick<Api, 'toggleBookmark'>
   nav: Pick<Navigator, 'navigateTo'>
   feedback: Pick<Feedback, 'toast'>
   session: SignedInView
   nextTick?: () => Promise<void>
   now?: () => number
-}
-
-/**
- * The toggle's reply tells what it did: `data` of length 0 means the bookmark was removed, a longer
- * one that it was added. A reply without a length is read as removed, never as a reason to toggle again.
- */
-export function toggleRemoved(data: unknown): boolean {
-  const measurable = (typeof data === 'object' && data !== null) || typeof data === 'string'
-  const length = measurable ? (data as { length?: unknown }).length : undefined
-  return !(typeof length === 'number' && length > 0)
 }
 
 /** The catalogue panel's state and handlers, over explicit services. */
@@ -114,8 +103,8 @@ export function createCatalogPanel(props: CatalogProps, deps: CatalogDeps) {
   }
 
   function toggleOff(sid: string, entry: BookmarkEntry | undefined, retoggles: number): void {
-    deps.post(BOOKMARK_PATH, { sid }, (data) => {
-      if (!toggleRemoved(data)) {
+    deps.api.toggleBookmark({ sid }, ({ removed }) => {
+      if (!removed) {
         // The server had no such bookmark (removed elsewhere) and has just added one: undo that.
         if (retoggles > 0) toggleOff(sid, entry, retoggles - 1)
         else deleting.delete(sid)
@@ -156,7 +145,7 @@ export type CatalogPanel = ReturnType<typeof createCatalogPanel>
 
 /** The panel model wired to the app's services; the login gate asks the session. */
 export function useCatalog(props: CatalogProps): CatalogPanel {
-  const { events, post, nav, feedback } = useServices()
+  const { events, api, nav, feedback } = useServices()
   const store = useAppStore()
-  return createCatalogPanel(props, { events, post, nav, feedback, session: store.getters })
+  return createCatalogPanel(props, { events, api, nav, feedback, session: store.getters })
 }

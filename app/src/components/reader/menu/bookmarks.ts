@@ -7,10 +7,3 @@ export function hasBookmark(record: BookmarkListInput | null | undefined, sid: s
   const wanted = String(sid)
   return record.list.some((entry) => entry.sid !== undefined && entry.sid !== null && String(entry.sid) === wanted)
 }
-
-/** The toggle's reply: `data` of length 0 (or none) means the chapter's bookmark was removed. */
-export function bookmarkRemoved(data: unknown): boolean {
-  if (data === null || data === undefined) return true
-  if (Array.isArray(data) || typeof data === 'string') return data.length === 0
-  return false
-}

@@ -1,20 +1,22 @@
 // A small world for the reward models: the real API client and store over scripted HTTP.
 import { createApi } from '@/api'
-import type { GiftRecord, GiverEntry } from '@/api/types'
 import { SESSION_PATHS } from '@/api/sessionPaths'
 import { createApiClient } from '@/common/request'
 import { sleep } from '@/common/sleep'
 import { createAppStore } from '@/store'
 import { fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakePhone, ok, type FakeRoute } from '@/testing'
 
-export const gift = (id: number, price: number | string, title = `礼物${id}`): GiftRecord => ({
+/** A record as the server sends it. */
+export type Wire = Record<string, unknown>
+
+export const gift = (id: number, price: number | string, title = `礼物${id}`): Wire => ({
   id,
   title,
   price,
   thumb: `http://sandbox.test/gift/${id}.svg`,
 })
 
-export const giver = (nickname: string, money: number, level?: number): GiverEntry => ({
+export const giver = (nickname: string, money: number, level?: number): Wire => ({
   nickname,
   headimg: `http://sandbox.test/avatar/${nickname}.svg`,
   money,
@@ -27,8 +29,8 @@ export interface WorldOptions {
   platform?: string
   money?: number | string
   moneyios?: number | string
-  gifts?: GiftRecord[]
-  givers?: GiverEntry[]
+  gifts?: Wire[]
+  givers?: Wire[]
   routes?: Record<string, FakeRoute>
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { bookmarkApi } from '@/api/bookmarks'
 import type { ApiClient } from '@/common/request'
 import type { FormFields } from '@/platform/types'
 import { fakeFeedback, fakeNavigator } from '@/testing'
@@ -11,13 +12,15 @@ function sheet(options: { token?: string; bookmarkList?: BookmarkList; reply?: u
   const nav = fakeNavigator()
   const feedback = fakeFeedback()
   const host = { closes: 0 }
-  const post: ApiClient['post'] = (path, fields, onSuccess) => {
+  const post: ApiClient['post'] = (path, fields, onSuccess, onFailure, decode) => {
     posts.push({ path, fields })
     feedback.hideLoading()
-    if (!options.fails) onSuccess(options.reply as never)
+    const data = decode ? decode(options.reply) : options.reply
+    if (!options.fails && data !== undefined) onSuccess(data as never)
+    else onFailure?.()
   }
   const model = createNavMoreModal(
-    { post, nav, feedback, events: { emit: (name) => void emitted.push(name) }, session: { signedIn: (options.token ?? 'tok') !== '' } },
+    { api: bookmarkApi({ post }), nav, feedback, events: { emit: (name) => void emitted.push(name) }, session: { signedIn: (options.token ?? 'tok') !== '' } },
     { bookId: () => 1, sectionId: () => 100005, bookmarkList: () => options.bookmarkList ?? '', close: () => void host.closes++ },
   )
   return { model, posts, emitted, nav, feedback, host }

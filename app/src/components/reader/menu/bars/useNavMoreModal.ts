@@ -1,18 +1,17 @@
+import type { Api } from '@/api'
 import { routes } from '@/common/routes'
-import type { ApiClient } from '@/common/request'
 import { requireLogin, type SignedInView } from '@/common/loginGate'
 import type { AppEventBus } from '@/ui/events/appEvents'
 import type { Feedback, Navigator } from '@/ui/types'
 import type { BookmarkListInput } from '../../catalog/types'
-import { bookmarkRemoved, hasBookmark } from '../bookmarks'
+import { hasBookmark } from '../bookmarks'
 
-export const BOOKMARK_PATH = 'apiv1/user/bookmark'
 export const ALREADY_ADDED = '您已添加过书签'
 export const ADDED = '添加书签成功！'
 export const REMOVED = '已删除书签'
 
 export interface NavMoreDeps {
-  post: ApiClient['post']
+  api: Pick<Api, 'toggleBookmark'>
   nav: Pick<Navigator, 'navigateTo'>
   feedback: Pick<Feedback, 'toast' | 'showLoading'>
   events: Pick<AppEventBus, 'emit'>
@@ -42,9 +41,9 @@ export function createNavMoreModal(deps: NavMoreDeps, host: NavMoreHost) {
     // The request toggles: a second tap before the reply would remove the new bookmark again, so the
     // masked indicator blocks touches until the callback form hides it on every outcome.
     feedback.showLoading({ title: '加载中', mask: true })
-    deps.post<unknown>(BOOKMARK_PATH, { sid: String(sid) }, (data) => {
+    deps.api.toggleBookmark({ sid: String(sid) }, ({ removed }) => {
       host.close()
-      if (bookmarkRemoved(data)) {
+      if (removed) {
         toast(REMOVED)
         return
       }
