@@ -141,6 +141,55 @@ describe('the stored chapter list', () => {
   })
 })
 
+describe('malformed chapter lists', () => {
+  it('opens a book whose chapter list holds junk elements, skipping them', async () => {
+    const { api, state, open } = makeReader({ pages: [1, 1, 1] })
+    const [first, second, third] = api.records
+    api.listReply = [null, first, 'junk', 7, second, { title: '无id' }, third]
+    await open('102')
+    expect(state.opened).toBe(true)
+    expect(state.directoryList.map((entry) => [entry.index, entry.chapterid])).toEqual([[0, '101'], [1, '102'], [2, '103']])
+    expect(state.curChapter).toMatchObject({ chapterIndex: 1, ready: true })
+  })
+
+  it.each([
+    ['junk entries', [null, 'x', { index: 0, chapter: 1, name: '第1章', chapterid: '101', bid: '7' }]],
+    ['an empty chapter id', [{ index: 0, chapter: 1, name: '第1章', chapterid: '', bid: '7' }, { index: 1, chapter: 2, name: '第2章', chapterid: '102', bid: '7' }]],
+    ['a name that is not text', [{ index: 0, chapter: 1, name: { t: 1 }, chapterid: '101', bid: '7' }]],
+    ['not a list', { list: [] }],
+    ['a text', 'allmulu'],
+  ])('fetches again a stored list with %s, and opens online at the first chapter', async (_name, stored) => {
+    const { api, cache, state, open } = makeReader({ pages: [1, 1] })
+    cache.data.set(`allmulu:${BID}`, stored)
+    await open('')
+    expect(api.calls).toContain(`list:${BID}`)
+    expect(api.chapterRequests()).toEqual(['101', '102'])
+    expect([state.opened, state.sectionId]).toEqual([true, '101'])
+    expect(state.directoryList.map((entry) => entry.chapterid)).toEqual(['101', '102'])
+    expect(cache.data.get(`allmulu:${BID}`)).toHaveLength(2)
+  })
+
+  it.each([
+    ['no id', { bookName: '旧', id: '', cover: '' }],
+    ['a title that is not text', { bookName: { x: 1 }, id: BID }],
+    ['not a record', ['旧']],
+  ])('fetches again a stored book record with %s', async (_name, stored) => {
+    const { api, cache, state, open } = makeReader({ pages: [1] })
+    cache.data.set(`bookstore-${BID}`, stored)
+    await open('101')
+    expect(api.calls).toContain(`detail:${BID}`)
+    expect(state.bookData).toMatchObject({ id: BID, bookName: '书名' })
+  })
+
+  it('keeps the book record empty when the detail reply is not a record', async () => {
+    const { api, state, open } = makeReader({ pages: [1] })
+    api.detail = null
+    await open('101')
+    expect(state.opened).toBe(true)
+    expect(state.bookData.id).toBe('')
+  })
+})
+
 describe('the book record', () => {
   it('builds bookData and the share record from the detail reply', async () => {
     const { api, state, open } = makeReader({ pages: [1] })

@@ -107,6 +107,22 @@ describe('loading', () => {
   })
 })
 
+describe('a success reply without the record', () => {
+  it.each([
+    ['data null', null],
+    ['an empty text', ''],
+    ['a list', []],
+  ])('(%s) keeps what the page showed, signed in too', async (_name, data) => {
+    const { model, http } = await opened({ token: 'tok', routes: { '/book/detail': () => ok(detail({ collect: { id: 3 }, follow: { id: 4 } })) } })
+    http.routes['/book/detail'] = () => ok(data)
+    model.onShow()
+    await flushPromises()
+    expect(model.state.bookInfo).toMatchObject({ title: '星辰狂龙', words: '77.25万', readpeoplenum: 0, fansnum: 10 })
+    expect(model.state.bookInfo.commentlist).toHaveLength(2)
+    expect(model.state.isFans).toBe(true)
+  })
+})
+
 describe('shelf state on showing', () => {
   const local = { history: [{ bookId: '1', bid: '1', chapterIndex: 0, sid: 0, allchapter: 1, progress: 0 }] }
 
