@@ -129,6 +129,21 @@ describe('the reader', () => {
     expect(await pageNumber(page)).toBe(1)
   })
 
+  it('opens a book whose chapter list holds a null and junk, at the chapter asked for', async () => {
+    const [, second] = await chapterIds('2')
+    const errors: string[] = []
+    app.page.on('pageerror', (error) => errors.push(error.message))
+    await app.page.route('**/apiv1/book/chapter', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: unknown[] }
+      body.data.splice(1, 0, null, 'junk')
+      await route.fulfill({ response: reply, json: body })
+    })
+    const page = await openBook('2', second!)
+    await expect.poll(() => title(page).textContent()).toMatch(/第2章/)
+    expect(errors).toEqual([])
+  })
+
   it('reopening restores the chapter, page, theme, sizes, face, mode and brightness', async () => {
     const [first] = await chapterIds('1')
     const setting = { bg: 4, fontSize: 22, lineHeight: 3, turnType: 1, fontFamily: 2, brightness: '0.5' }
