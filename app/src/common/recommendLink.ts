@@ -1,5 +1,6 @@
 import { routes } from '@/common/routes'
 import type { Navigator } from '@/ui/types'
+import { idText, isRecord } from './readers'
 import { webviewQuery } from './webLink'
 
 /** The fields of an ad item that decide its target. */
@@ -11,12 +12,7 @@ export interface LinkableItem {
   [field: string]: unknown
 }
 
-const idText = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-function bookIdOf(book: unknown): string {
-  return typeof book === 'object' && book !== null && !Array.isArray(book) ? idText((book as { id?: unknown }).id) : ''
-}
+const bookIdOf = (book: unknown): string => (isRecord(book) ? idText(book.id) : '')
 
 /**
  * Where an ad item leads:
