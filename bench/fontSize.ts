@@ -1,45 +1,63 @@
-// A font-size change on a 10,000-character chapter: from the tap on "+" in the menu to the first
-// frame in which the visible page shows its final counter, offset and text size.
-import type { Browser, Page } from 'playwright-core'
+// A font-size change on a 10,000-character chapter, three pages in: from the touch on the menu's "+"
+// to the presentation of the first frame from which the visible page no longer changes (its counter,
+// text size, column offset and first paragraph), read against the bare floor of that chapter at the
+// new size. Every frame in between is also checked for a stale total: the new size shown with the
+// old page count.
+import type { Page } from 'playwright-core'
 import { tap } from '../e2e/support/gestures'
-import { COLUMN, COUNTER, RIGHT_THIRD, counts, fontsLoaded, openMenu, waitForCounts } from './reader'
-import { withSizedChapter } from './sizedChapter'
-import { ms } from './stats'
-import { info, type Row } from './table'
+import type { Bench } from './bench'
+import { chapterMarkup, floorPasses, readerLook } from './floor'
+import { COUNTER, CUR, RIGHT_THIRD, fontsLoaded, openMenu, shownPosition, whenQuiet } from './reader'
+import { BOOK, withSizedChapter } from './sizedChapter'
+import { median, ms } from './stats'
+import { TRACE_CATEGORIES, parseTrace, drawnAfter, spansBetween, traceClock } from './trace'
+import { aimed, type Row } from './table'
 
 const CHARS = 10_000
 /** Pages turned first, so that the change has a place in the chapter to keep. */
 const PAGES_IN = 3
-/** Frames sampled after the tap: 2.5 s, far past the change's end. */
+/** Frames sampled after the touch: 2.5 s, far past the change's end. */
 const SAMPLED_FRAMES = 150
+const AIM_RATIO = 1.5
+const CLOCK_MARK = 'bench:clock'
+const CLOCK_END = 'bench:clock-end'
 
 interface Sample {
   t: number
-  look: string
+  counter: string
+  fontSize: string
+  rest: string
 }
 
-// Runs in the page: from each click on a font-size cell, one sample of the visible page per frame.
-function startSampling(selectors: { counter: string; column: string; frames: number }): void {
-  const w = window as unknown as { __fontSamples: Sample[]; __fontTap: number }
-  w.__fontSamples = []
-  w.__fontTap = -1
-  const look = (): string => {
-    const column = document.querySelector<HTMLElement>(selectors.column)
-    const counter = document.querySelector(selectors.counter)?.textContent ?? ''
-    return `${counter}|${column?.style.transform ?? ''}|${column ? getComputedStyle(column).fontSize : ''}`
-  }
-  const frame = (): void => {
-    w.__fontSamples.push({ t: performance.now(), look: look() })
-    if (w.__fontSamples.length < selectors.frames) requestAnimationFrame(frame)
+interface Sampling {
+  samples: Sample[]
+  touch: number
+  clock: number
+}
+
+// Runs in the page: from the first touch on a font-size cell, one sample of the visible page per frame.
+function startSampling(setup: { counter: string; cur: string; frames: number; clock: string }): void {
+  const w = window as unknown as { __sampling: Sampling }
+  w.__sampling = { samples: [], touch: -1, clock: performance.mark(setup.clock).startTime }
+  const frame = (t: number): void => {
+    const column = document.querySelector<HTMLElement>(`${setup.cur} .reader-text`)
+    const first = column?.querySelector('p')?.textContent?.slice(0, 12) ?? ''
+    w.__sampling.samples.push({
+      t,
+      counter: document.querySelector(setup.counter)?.textContent ?? '',
+      fontSize: column ? getComputedStyle(column).fontSize : '',
+      rest: `${column?.style.transform ?? ''}|${column?.childElementCount ?? 0}|${first}`,
+    })
+    if (w.__sampling.samples.length < setup.frames) requestAnimationFrame(frame)
   }
   document.addEventListener(
-    'click',
+    'touchstart',
     (event) => {
-      if (w.__fontTap >= 0 || !(event.target instanceof Element) || !event.target.closest('.font-size__cell')) return
-      w.__fontTap = event.timeStamp
+      if (w.__sampling.touch >= 0 || !(event.target instanceof Element) || !event.target.closest('.font-size__cell')) return
+      w.__sampling.touch = event.timeStamp
       requestAnimationFrame(frame)
     },
-    { capture: true },
+    { capture: true, passive: true },
   )
 }
 
@@ -48,39 +66,59 @@ async function turnPages(page: Page, n: number): Promise<void> {
     const before = await page.locator(COUNTER).textContent()
     await tap(page, RIGHT_THIRD)
     await page.waitForFunction(([counter, was]) => document.querySelector(counter)?.textContent !== was, [COUNTER, before] as const)
-    // The layers start moving 50 ms after the counter changed and rest 0.5 s later.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          document.querySelector('.reader__pages')?.addEventListener('transitionend', () => resolve(), { once: true })
-          setTimeout(resolve, 2000)
-        }),
-    )
+    await whenQuiet(page, 400)
   }
 }
 
-export function measureFontSizeChange(browser: Browser, url: string): Promise<Row> {
-  return withSizedChapter(browser, url, CHARS, async (page) => {
+const total = (counter: string): string => counter.split('/')[1] ?? ''
+
+export function measureFontSizeChange(bench: Bench): Promise<Row[]> {
+  return withSizedChapter(bench, CHARS, async (page) => {
     await fontsLoaded(page)
     await turnPages(page, PAGES_IN)
     await openMenu(page)
     await tap(page, page.locator('.menu-tab-bar__tab', { hasText: '设置' }))
-    await page.evaluate(startSampling, { counter: COUNTER, column: COLUMN, frames: SAMPLED_FRAMES })
-    const countsBefore = (await counts(page)).length
+    await whenQuiet(page)
+    const oldCounter = (await page.locator(COUNTER).textContent()) ?? ''
+    const oldSize = (await readerLook(page)).fontSize
+    await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await page.evaluate(startSampling, { counter: COUNTER, cur: CUR, frames: SAMPLED_FRAMES, clock: CLOCK_MARK })
     await tap(page, page.locator('.font-size__cell').last())
-    // The current chapter and both neighbours are counted again.
-    await waitForCounts(page, countsBefore + 3)
-    await page.waitForFunction((frames) => (window as unknown as { __fontSamples: Sample[] }).__fontSamples.length >= frames, SAMPLED_FRAMES)
-    const { samples, tapAt } = await page.evaluate(() => {
-      const w = window as unknown as { __fontSamples: Sample[]; __fontTap: number }
-      return { samples: w.__fontSamples, tapAt: w.__fontTap }
-    })
-    const final = samples[samples.length - 1]?.look
-    // The first frame from which the page stays as it ends up.
+    await page.waitForFunction((frames) => (window as unknown as { __sampling: Sampling }).__sampling.samples.length >= frames, SAMPLED_FRAMES)
+    await whenQuiet(page)
+    await page.evaluate((name) => performance.mark(name), CLOCK_END)
+    const events = parseTrace(await bench.browser.stopTracing())
+    const { samples, touch, clock } = await page.evaluate(() => (window as unknown as { __sampling: Sampling }).__sampling)
+
+    const last = samples[samples.length - 1]
+    if (!last || touch < 0) throw new Error('no frame was sampled after the touch on "+"')
+    const same = (s: Sample | undefined): boolean => s?.counter === last.counter && s.fontSize === last.fontSize && s.rest === last.rest
     let settled = samples.length - 1
-    while (settled > 0 && samples[settled - 1]?.look === final) settled--
-    const at = samples[settled]?.t ?? Number.NaN
-    const [counter] = (final ?? '').split('|')
-    return info(`font size 18 → 20 px, ${CHARS.toLocaleString('en')} chars: page right`, `${ms(at - tapAt)} (now ${counter})`)
+    while (settled > 0 && same(samples[settled - 1])) settled--
+    const [span] = spansBetween(events, CLOCK_MARK, CLOCK_END)
+    const toTrace = traceClock(events, CLOCK_MARK, clock)
+    const drawn = span && drawnAfter(events, span, toTrace(samples[settled]?.t ?? Number.NaN))
+    if (drawn === undefined) throw new Error("the trace holds no frame drawn after the page settled")
+    const pageRight = (drawn - toTrace(touch)) / 1000
+    const isStale = (s: Sample): boolean =>
+      s.fontSize === last.fontSize && total(s.counter) === total(oldCounter) && total(oldCounter) !== total(last.counter)
+    const stale = samples.filter(isStale)
+    // A stale frame stays on screen until the next frame replaces it.
+    const staleMs = stale.reduce((sum, s) => sum + ((samples[samples.indexOf(s) + 1]?.t ?? s.t) - s.t), 0)
+
+    const content = bench.proxy.chapters?.(String(BOOK * 100_000 + (await shownPosition(page))))
+    if (content === undefined) throw new Error('no text was served for the chapter shown')
+    const floor = median(await floorPasses(page, chapterMarkup(content), await readerLook(page), 3))
+    const ratio = pageRight / floor
+    const label = `font size ${oldSize} → ${last.fontSize}, ${CHARS.toLocaleString('en')} chars`
+    return [
+      aimed(`${label}: page right`, `${ms(pageRight)} = ${ratio.toFixed(1)}× floor ${ms(floor)} (${oldCounter} → ${last.counter}; its frame began ${ms((samples[settled]?.t ?? Number.NaN) - touch)} after the touch)`, `≤ ${AIM_RATIO}× floor`, ratio <= AIM_RATIO),
+      aimed(
+        `${label}: stale total over new size`,
+        stale.length === 0 ? 'never' : `${stale.length} frames on screen for ${ms(staleMs, 0)}`,
+        '0 frames',
+        stale.length === 0,
+      ),
+    ]
   })
 }

@@ -1,67 +1,74 @@
-// Layout and page count of one chapter, timed inside the app by the engine's own "reader:count"
-// measures, against one bare layout pass of the same markup in the same page.
-import type { Browser } from 'playwright-core'
-import { COLUMN, counts, fontsLoaded, openMenu, pageTotal, stepChapters } from './reader'
-import { withSizedChapter } from './sizedChapter'
+// Chapter layout: every Layout the reader's main thread runs to show one chapter, from a Chromium
+// trace, against the bare floor of that chapter. Chapters are shown one after another with the
+// menu's next-chapter arrow, each with its own text; a step lasts from the tap until the reader is
+// at rest, so that work it puts off to later tasks is counted too.
+import type { Page } from 'playwright-core'
+import type { Bench } from './bench'
+import { chapterMarkup, describeFaces, facesOf, floorFace, floorPasses, readerLook, FLOOR_END, FLOOR_START, type FloorLook } from './floor'
+import { CUR, fontsLoaded, nextChapterByMenu, openMenu, shownPosition, whenQuiet } from './reader'
+import { BOOK, withSizedChapter } from './sizedChapter'
 import { median, ms } from './stats'
-import { aimed, type Row } from './table'
+import { TRACE_CATEGORIES, layoutMs, layoutsIn, parseTrace, spansBetween, type LayoutPass } from './trace'
+import { aimed, info, type Row } from './table'
 
 export const CHAPTER_SIZES = [3_000, 10_000, 50_000] as const
-/** Chapter counts timed per size once the fonts are in, and as many bare passes. */
-const WARM_COUNTS = 15
+const STEPS = 5
+const FLOOR_PASSES = 3
 const AIM_RATIO = 1.2
+const STEP_START = 'bench:step-start'
+const STEP_END = 'bench:step-end'
 
-/** Lays the current page's markup out in a plain div of the column's width and text style; ms per pass. */
-export function bareLayoutPasses(column: string, runs: number): string {
-  // Serialised for page.evaluate: runs in the page, so it may only use what it is handed.
-  return `(() => {
-    const source = document.querySelector(${JSON.stringify(column)})
-    if (!source) throw new Error('no page column')
-    const look = getComputedStyle(source)
-    const div = document.createElement('div')
-    div.className = 'reader-text'
-    Object.assign(div.style, {
-      position: 'absolute', left: '0', top: '0', visibility: 'hidden',
-      width: source.getBoundingClientRect().width + 'px',
-      fontSize: look.fontSize, lineHeight: look.lineHeight, fontFamily: look.fontFamily,
-    })
-    source.closest('.reader').appendChild(div)
-    const markup = source.innerHTML
-    const times = []
-    for (let i = 0; i < ${runs}; i++) {
-      div.innerHTML = ''
-      void div.offsetHeight
-      const start = performance.now()
-      div.innerHTML = markup
-      void div.offsetHeight
-      times.push(performance.now() - start)
-    }
-    div.remove()
-    return times
-  })()`
-}
+const chars = (n: number): string => n.toLocaleString('en')
 
-export function measureLayout(browser: Browser, url: string, chars: number): Promise<Row> {
-  return withSizedChapter(browser, url, chars, async (page) => {
-    // The opening's first count finds the web-font subsets the text needs; later counts find them loaded.
-    const [first] = await counts(page)
+/** How many chapters' worth of layout objects the passes laid out, in units of the floor's column. */
+const chaptersWorth = (passes: readonly LayoutPass[], floorObjects: number): number =>
+  passes.reduce((sum, pass) => sum + pass.objects, 0) / floorObjects
+
+export function measureLayout(bench: Bench, size: number): Promise<Row[]> {
+  return withSizedChapter(bench, size, async (page, context) => {
     await fontsLoaded(page)
     await openMenu(page)
-    // One bare pass after each count, so that both see the same load on a busy machine.
-    const barePasses: number[] = []
-    await stepChapters(page, WARM_COUNTS, async () => {
-      barePasses.push(...((await page.evaluate(bareLayoutPasses(COLUMN, 1))) as number[]))
-    })
-    const warm = (await counts(page)).slice(3).map((count) => count.duration)
-    const pages = await pageTotal(page)
-    const bare = median(barePasses)
-    const ours = median(warm)
-    const ratio = ours / bare
-    return aimed(
-      `layout + page count, ${chars.toLocaleString('en')} chars`,
-      `${ms(ours)} (${pages} pages), ${ratio.toFixed(2)}× bare ${ms(bare)}; first, cold ${ms(first?.duration ?? Number.NaN)}`,
-      `≤ ${AIM_RATIO}× bare`,
-      ratio <= AIM_RATIO,
-    )
+    await whenQuiet(page)
+    const cdp = await context.newCDPSession(page)
+    const look = await readerLook(page)
+    await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    const floors: number[] = []
+    for (let step = 0; step < STEPS; step++) {
+      await page.evaluate((name) => performance.mark(name), STEP_START)
+      await nextChapterByMenu(page)
+      await page.evaluate((name) => performance.mark(name), STEP_END)
+      floors.push(...(await floorOfShown(page, bench, look)))
+    }
+    const events = parseTrace(await bench.browser.stopTracing())
+    const face = await floorFace(cdp)
+    const readerFace = describeFaces(await facesOf(cdp, CUR))
+    await cdp.detach()
+
+    const steps = spansBetween(events, STEP_START, STEP_END).map((span) => layoutsIn(events, span))
+    const floorLayouts = spansBetween(events, FLOOR_START, FLOOR_END).map((span) => layoutsIn(events, span))
+    if (steps.length < STEPS || floorLayouts.length < STEPS * FLOOR_PASSES) throw new Error('the trace lost some of its marks')
+    const floorMs = median(floorLayouts.map(layoutMs))
+    const floorObjects = median(floorLayouts.map((passes) => Math.max(0, ...passes.map((pass) => pass.objects))))
+    const perChapter = median(steps.map(layoutMs))
+    const ratio = perChapter / floorMs
+    const counts = steps.map((passes) => passes.length)
+    const worth = median(steps.map((passes) => chaptersWorth(passes, floorObjects)))
+    return [
+      info(`bare floor, ${chars(size)} chars`, `${ms(floorMs)} Layout (${ms(median(floors))} with markup), ${face}, ${look.width.toFixed(0)} px ${look.fontSize}/${look.lineHeight}`),
+      aimed(
+        `chapter layout, ${chars(size)} chars`,
+        `${ms(perChapter)} per chapter shown = ${ratio.toFixed(2)}× floor; Layouts ${counts.join('/')} laying out ${worth.toFixed(1)} chapters' objects; reader face ${readerFace}`,
+        `≤ ${AIM_RATIO}× floor`,
+        ratio <= AIM_RATIO,
+      ),
+    ]
   })
+}
+
+/** Floor passes of the chapter the reader now shows. */
+async function floorOfShown(page: Page, bench: Bench, look: FloorLook): Promise<number[]> {
+  const sid = String(BOOK * 100_000 + (await shownPosition(page)))
+  const content = bench.proxy.chapters?.(sid)
+  if (content === undefined) throw new Error(`no text was served for chapter ${sid}`)
+  return floorPasses(page, chapterMarkup(content), look, FLOOR_PASSES)
 }

@@ -8,8 +8,11 @@ export const COUNT_MEASURE = 'reader:count'
 export const CUR = '.reader__layer--curPage'
 export const COUNTER = `${CUR} .reader-page__counter`
 export const COLUMN = `${CUR} .reader-page__column`
+export const TITLE = `${CUR} .reader-page__title`
 /** Inside the right third of the page: the next page. */
 export const RIGHT_THIRD = { x: 330, y: 420 }
+/** Inside the left third of the page: the previous page. */
+export const LEFT_THIRD = { x: 45, y: 420 }
 const MIDDLE = { x: 375 / 2, y: 420 }
 const WAIT_MS = 20_000
 
@@ -103,6 +106,53 @@ export async function stepChapters(page: Page, steps: number, afterStep?: (step:
     await waitForCounts(page, before + 1)
     await afterStep?.(step)
   }
+}
+
+/**
+ * Resolves once the page's main thread has been quiet for `quietMs`: timer ticks every 50 ms, none
+ * late by more than a few ms, and no new chapter count. A reader that finishes its work in later
+ * tasks (counting a neighbour, slicing a long chapter) is at rest only then.
+ */
+export async function whenQuiet(page: Page, quietMs = 600): Promise<void> {
+  await page.evaluate(
+    ([name, quiet, limit]) =>
+      new Promise<void>((resolve, reject) => {
+        const TICK = 50
+        const LATE = 6
+        const started = performance.now()
+        let calmSince = started
+        let last = started
+        let seen = performance.getEntriesByName(name, 'measure').length
+        const tick = (): void => {
+          const now = performance.now()
+          const entries = performance.getEntriesByName(name, 'measure').length
+          if (now - last > TICK + LATE || entries !== seen) calmSince = now
+          seen = entries
+          last = now
+          if (now - calmSince >= quiet) resolve()
+          else if (now - started > limit) reject(new Error(`the page was not quiet for ${quiet} ms within ${limit} ms`))
+          else setTimeout(tick, TICK)
+        }
+        setTimeout(tick, TICK)
+      }),
+    [COUNT_MEASURE, quietMs, WAIT_MS] as const,
+  )
+}
+
+/** The current page's chapter position, from its title "第N章 …". */
+export async function shownPosition(page: Page): Promise<number> {
+  const title = (await page.locator(TITLE).textContent()) ?? ''
+  const match = /第(\d+)章/.exec(title)
+  if (!match) throw new Error(`the current page's title "${title}" names no chapter`)
+  return Number(match[1])
+}
+
+/** Shows the next chapter with the open menu's arrow and waits until the reader is at rest. */
+export async function nextChapterByMenu(page: Page): Promise<void> {
+  const before = await page.locator(TITLE).textContent()
+  await tap(page, page.locator('.progress-arrow--next'))
+  await page.waitForFunction(([title, was]) => document.querySelector(title)?.textContent !== was, [TITLE, before] as const, { timeout: WAIT_MS })
+  await whenQuiet(page)
 }
 
 /** Resolves once every web font the page asked for has loaded. */

@@ -2,16 +2,16 @@
 // One table; a missed aim is information, so the run fails only when a figure could not be measured.
 import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
+import { createServer, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../e2e/support/browser'
 import { startSandbox } from '../e2e/support/sandbox'
+import type { Bench } from './bench'
+import { measureFontSizeChange } from './fontSize'
 import { CHAPTER_SIZES, measureLayout } from './layout'
 import { measureOfflineOpen } from './offline'
-import { measureFontSizeChange } from './fontSize'
-import { measureHeap } from './heap'
-import { measureStartup } from './startup'
+import { startProxy } from './proxy'
 import { TURN_MODES, measureTurns } from './turns'
 import { formatTable, missing, type Row } from './table'
 
@@ -19,16 +19,14 @@ const repo = fileURLToPath(new URL('..', import.meta.url))
 
 interface Figure {
   name: string
-  run(browser: Browser, url: string): Promise<Row | Row[]>
+  run(bench: Bench): Promise<Row | Row[]>
 }
 
 const figures: Figure[] = [
-  { name: 'start-up', run: measureStartup },
-  ...CHAPTER_SIZES.map((chars) => ({ name: `layout ${chars}`, run: (b: Browser, url: string) => measureLayout(b, url, chars) })),
+  ...CHAPTER_SIZES.map((chars) => ({ name: `layout ${chars}`, run: (bench: Bench) => measureLayout(bench, chars) })),
   { name: 'font size', run: measureFontSizeChange },
-  ...TURN_MODES.map((mode) => ({ name: `turn mode ${mode}`, run: (b: Browser, url: string) => measureTurns(b, url, mode) })),
+  ...TURN_MODES.map((mode) => ({ name: `turn mode ${mode}`, run: (bench: Bench) => measureTurns(bench, mode) })),
   { name: 'offline open', run: measureOfflineOpen },
-  { name: 'heap', run: measureHeap },
 ]
 
 /** CLIENT_DIR when given, else dist/; a client is built into dist/ only when neither exists. */
@@ -46,31 +44,52 @@ function clientDir(): string {
   return dist
 }
 
+/** A port nobody listens on right now, for Chromium's DevTools. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer()
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo
+      server.close(() => done(port))
+    })
+  })
+}
+
 async function main(): Promise<number> {
   process.env.CLIENT_DIR = clientDir()
   // BENCH_ONLY=word runs only the figures whose name holds the word (while working on one).
   const only = process.env.BENCH_ONLY
   const chosen = only ? figures.filter((figure) => figure.name.includes(only)) : figures
+  const began = Date.now()
   const sandbox = await startSandbox()
-  const browser = await launchBrowser()
+  const proxy = await startProxy(sandbox.url)
+  const debugPort = await freePort()
+  const browser = await launchBrowser([`--remote-debugging-port=${debugPort}`])
+  const bench: Bench = { browser, proxy, url: proxy.url, debugPort }
   const rows: Row[] = []
   let failed = false
   try {
     for (const figure of chosen) {
       const started = Date.now()
       try {
-        rows.push(...[await figure.run(browser, sandbox.url)].flat())
+        rows.push(...[await figure.run(bench)].flat())
       } catch (error) {
         failed = true
         rows.push(missing(figure.name, error instanceof Error ? error.message.split('\n')[0] ?? '' : String(error)))
+      } finally {
+        proxy.chapters = undefined
+        proxy.apiCut = false
       }
       console.error(`bench: ${figure.name} ${((Date.now() - started) / 1000).toFixed(1)} s`)
     }
   } finally {
     await browser.close()
+    await proxy.stop()
     await sandbox.stop()
   }
   console.log(formatTable(rows))
+  console.error(`bench: ${((Date.now() - began) / 1000).toFixed(0)} s in all`)
   return failed ? 1 : 0
 }
 

@@ -1,35 +1,39 @@
-// A fresh phone whose reader shows a chapter of an exact size: book 1 at its fifth chapter (so both
-// neighbours exist), every chapter served with the same synthesized text.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+// A fresh phone whose reader shows book 1 at its fifth chapter (so both neighbours exist), every
+// chapter served with its own text of a chosen size.
+import type { BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
-import { proseOfLength, serveChapters } from './chapters'
-import { benchPage, openReader, waitForCounts } from './reader'
+import type { Bench } from './bench'
+import { distinctChapters } from './chapters'
+import { benchPage, openReader, whenQuiet } from './reader'
 
-const BOOK = 1
-const CHAPTER_ID = BOOK * 100_000 + 5
+export const BOOK = 1
+export const CHAPTER_ID = BOOK * 100_000 + 5
 
 export interface SizedChapterOptions {
   /** runs on the new context before its page exists (init scripts, stored settings) */
   prepare?(context: BrowserContext): Promise<unknown>
 }
 
-/** Runs `work` once the chapter and both neighbours have been counted; the context closes afterwards. */
+/** Characters of each chapter: one size for all, or by the chapter's position in the book. */
+export type ChapterSizes = number | ((position: number) => number)
+
+/** Runs `work` once the reader shows the chapter and has come to rest; the context closes afterwards. */
 export async function withSizedChapter<T>(
-  browser: Browser,
-  url: string,
-  chars: number,
+  bench: Bench,
+  sizes: ChapterSizes,
   work: (page: Page, context: BrowserContext) => Promise<T>,
   options: SizedChapterOptions = {},
 ): Promise<T> {
-  const context = await phoneContext(browser, url)
+  bench.proxy.chapters = distinctChapters(typeof sizes === 'number' ? () => sizes : sizes)
+  const context = await phoneContext(bench.browser, bench.url)
   try {
     await options.prepare?.(context)
     const page = await benchPage(context)
-    await serveChapters(page, proseOfLength(chars))
     await openReader(page, BOOK, CHAPTER_ID)
-    await waitForCounts(page, 3)
+    await whenQuiet(page)
     return await work(page, context)
   } finally {
     await context.close()
+    bench.proxy.chapters = undefined
   }
 }

@@ -1,5 +1,13 @@
 // Reading a Chromium trace: the renderer's main thread between two User Timing marks, its layout
 // passes and its longest task.
+/** Main-thread work, User Timing marks and the compositor's frame reports. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+]
+
 export interface TraceEvent {
   name: string
   cat: string
@@ -8,7 +16,12 @@ export interface TraceEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { data?: { functionName?: string; url?: string } }
+  id2?: { local?: string }
+  args?: {
+    data?: { functionName?: string; url?: string }
+    beginData?: { dirtyObjects?: number }
+    frame_reporter?: { state?: string }
+  }
 }
 
 export interface Span {
@@ -24,8 +37,9 @@ export interface Task {
   mainly: string
 }
 
+/** The trace's events in time order. */
 export const parseTrace = (buffer: Buffer): TraceEvent[] =>
-  (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents.sort((a, b) => a.ts - b.ts)
 
 /** Spans from each `startMark` to the `endMark` after it, on the thread that placed the marks. */
 export function spansBetween(events: readonly TraceEvent[], startMark: string, endMark: string): Span[] {
@@ -46,11 +60,40 @@ export function spansBetween(events: readonly TraceEvent[], startMark: string, e
 const onThread = (e: TraceEvent, span: Span): boolean => e.pid === span.pid && e.tid === span.tid
 const overlaps = (e: TraceEvent, span: Span): boolean => e.ts < span.end && e.ts + (e.dur ?? 0) > span.start
 
-/** Layout passes that began inside the span. */
-export function layoutsIn(events: readonly TraceEvent[], span: Span): number {
-  return events.filter((e) => e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B') && onThread(e, span) && e.ts >= span.start && e.ts <= span.end).length
+export interface LayoutPass {
+  ms: number
+  /** layout objects the pass had to lay out */
+  objects: number
 }
 
+/** Layout passes that began inside the span, on its thread. */
+export function layoutsIn(events: readonly TraceEvent[], span: Span): LayoutPass[] {
+  return events
+    .filter((e) => e.name === 'Layout' && e.ph === 'X' && onThread(e, span) && e.ts >= span.start && e.ts <= span.end)
+    .map((e) => ({ ms: (e.dur ?? 0) / 1000, objects: e.args?.beginData?.dirtyObjects ?? 0 }))
+}
+
+export const layoutMs = (passes: readonly LayoutPass[]): number => passes.reduce((sum, pass) => sum + pass.ms, 0)
+
+/** The trace's clock (µs) at a page time (ms), from a User Timing mark placed at `pageTime`. */
+export function traceClock(events: readonly TraceEvent[], mark: string, pageTime: number): (ms: number) => number {
+  const placed = events.find((e) => e.cat.includes('blink.user_timing') && e.name === mark)
+  if (!placed) throw new Error(`the trace holds no mark ${mark}`)
+  return (ms) => placed.ts + (ms - pageTime) * 1000
+}
+
+/**
+ * When the first frame painted on the span's thread after `ts` was drawn (µs): the main thread's
+ * paint, its commit to the compositor, and the compositor's next DrawFrame in the same process.
+ */
+export function drawnAfter(events: readonly TraceEvent[], span: Span, ts: number): number | undefined {
+  const paint = events.find((e) => e.name === 'Paint' && e.ph === 'X' && onThread(e, span) && e.ts >= ts)
+  if (!paint) return undefined
+  const commit = events.find((e) => e.name === 'Commit' && e.ph === 'X' && onThread(e, span) && e.ts >= paint.ts)
+  if (!commit) return undefined
+  const committed = commit.ts + (commit.dur ?? 0)
+  return events.find((e) => e.name === 'DrawFrame' && e.pid === span.pid && e.ts >= committed)?.ts
+}
 /** The longest main-thread task that ran (at least partly) inside the span. */
 export function longestTaskIn(events: readonly TraceEvent[], span: Span): Task {
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onThread(e, span) && overlaps(e, span))

@@ -1,56 +1,60 @@
-// Page turns in each mode on a 10,000-character chapter: layout passes, frame intervals and the
-// longest main-thread task between the start and the end of the 0.5 s turn animation.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+// Page turns in each mode, by taps: through a short chapter to its end, across into the next
+// chapter, and back across into the previous one, every neighbour a 10,000-character chapter with
+// its own text. Per turn, from a Chromium trace: the Layouts during the turn animation, the frame
+// intervals inside it, and the longest main-thread task from the touch until the reader is at rest
+// (the tap's own task and any work it leaves to later tasks included).
+import type { BrowserContext, Page } from 'playwright-core'
 import { tap } from '../e2e/support/gestures'
-import { RIGHT_THIRD, fontsLoaded } from './reader'
-import { withSizedChapter } from './sizedChapter'
+import type { Bench } from './bench'
+import { LEFT_THIRD, RIGHT_THIRD, TITLE, fontsLoaded, whenQuiet } from './reader'
+import { CHAPTER_ID, withSizedChapter } from './sizedChapter'
 import { intervals, median, ms, percentile } from './stats'
-import { layoutsIn, longestTaskIn, parseTrace, spansBetween, type Task } from './trace'
+import { TRACE_CATEGORIES, layoutsIn, longestTaskIn, parseTrace, spansBetween, type Task } from './trace'
 import { aimed, type Row } from './table'
 
 export const TURN_MODES = [0, 1, 2] as const
-const CHARS = 10_000
-const TURNS = 5
+/** The opening chapter is short, so that its end is a few taps away. */
+const OPENING_CHARS = 2_500
+const NEIGHBOUR_CHARS = 10_000
+const MAX_TAPS_TO_END = 30
+const TOUCH_MARK = 'bench:touch'
+const REST_MARK = 'bench:rest'
 const START_MARK = 'bench:turn-start'
 const END_MARK = 'bench:turn-end'
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
 const FRAME_AIM_MS = 17
 const TASK_AIM_MS = 50
 
-interface Turn {
-  start: number
-  end: number
-}
+type Kind = 'in chapter' | 'forward across' | 'back across'
 
 interface TurnLog {
-  turns: Turn[]
+  turns: { start: number; end: number }[]
   frames: number[]
 }
 
-// Runs in the page: marks each turn animation from the first transition that starts on a page
-// layer to the moment none is running, and keeps every animation frame's timestamp.
-function recordTurns(marks: { start: string; end: string }): void {
+// Runs in the page: marks each touch, each turn animation from the first transition that starts on
+// a page layer to the moment none is running, and keeps every animation frame's timestamp.
+function recordTurns(marks: { touch: string; start: string; end: string }): void {
   const log: TurnLog = { turns: [], frames: [] }
   ;(window as unknown as { __turnLog: TurnLog }).__turnLog = log
   const pages = document.querySelector('.reader__pages')
   if (!pages) throw new Error('no page layers')
+  document.addEventListener('touchstart', () => performance.mark(marks.touch), { capture: true, passive: true })
   const running = new Set<EventTarget>()
-  let current: Turn | undefined
+  let start = -1
   pages.addEventListener('transitionrun', (event) => {
     if (!(event.target instanceof Element) || !event.target.classList.contains('reader__layer')) return
-    if (!current) {
-      current = { start: performance.now(), end: -1 }
+    if (start < 0) {
+      start = performance.now()
       performance.mark(marks.start)
     }
     running.add(event.target)
   })
   const ended = (event: Event): void => {
     running.delete(event.target as EventTarget)
-    if (current && running.size === 0) {
-      current.end = performance.now()
+    if (start >= 0 && running.size === 0) {
+      log.turns.push({ start, end: performance.now() })
       performance.mark(marks.end)
-      log.turns.push(current)
-      current = undefined
+      start = -1
     }
   }
   pages.addEventListener('transitionend', ended)
@@ -62,64 +66,71 @@ function recordTurns(marks: { start: string; end: string }): void {
   requestAnimationFrame(frame)
 }
 
-const turnsDone = (page: Page, n: number) =>
-  page.waitForFunction((wanted) => (window as unknown as { __turnLog: TurnLog }).__turnLog.turns.length >= wanted, n, { timeout: 10_000 })
+const turnsSoFar = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __turnLog: TurnLog }).__turnLog.turns.length)
 
-async function layoutCount(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-  return metrics.find((metric) => metric.name === 'LayoutCount')?.value ?? Number.NaN
+/** One tap, its animation, and the rest after it; says whether the chapter changed. */
+async function turn(page: Page, at: typeof RIGHT_THIRD): Promise<boolean> {
+  const title = await page.locator(TITLE).textContent()
+  const before = await turnsSoFar(page)
+  await tap(page, at)
+  await page.waitForFunction((n) => (window as unknown as { __turnLog: TurnLog }).__turnLog.turns.length > n, before, { timeout: 10_000 })
+  await whenQuiet(page, 400)
+  await page.evaluate((name) => performance.mark(name), REST_MARK)
+  return (await page.locator(TITLE).textContent()) !== title
 }
 
-export function measureTurns(browser: Browser, url: string, mode: number): Promise<Row[]> {
+export function measureTurns(bench: Bench, mode: number): Promise<Row[]> {
   const storeMode = (context: BrowserContext) =>
     context.addInitScript((turnType) => {
       if (localStorage.getItem('readsetting') === null) localStorage.setItem('readsetting', JSON.stringify({ turnType }))
     }, mode)
-  return withSizedChapter(browser, url, CHARS, async (page, context) => {
+  const sizes = (position: number) => (position === CHAPTER_ID % 100_000 ? OPENING_CHARS : NEIGHBOUR_CHARS)
+  return withSizedChapter(bench, sizes, async (page) => {
     await fontsLoaded(page)
     const mounted = await page.locator('.reader').getAttribute('data-turn-type')
     if (mounted !== String(mode)) throw new Error(`the reader turns in mode ${mounted}, not ${mode}`)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await page.evaluate(recordTurns, { start: START_MARK, end: END_MARK })
+    await page.evaluate(recordTurns, { touch: TOUCH_MARK, start: START_MARK, end: END_MARK })
 
-    const perTurnLayouts: number[] = []
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-    for (let turn = 1; turn <= TURNS; turn++) {
-      const before = await layoutCount(cdp)
-      await tap(page, RIGHT_THIRD)
-      await turnsDone(page, turn)
-      perTurnLayouts.push((await layoutCount(cdp)) - before)
+    const kinds: Kind[] = []
+    await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    for (let taps = 0; !kinds.includes('forward across'); taps++) {
+      if (taps === MAX_TAPS_TO_END) throw new Error(`no chapter change after ${MAX_TAPS_TO_END} taps`)
+      kinds.push((await turn(page, RIGHT_THIRD)) ? 'forward across' : 'in chapter')
     }
-    const events = parseTrace(await browser.stopTracing())
+    if (!(await turn(page, LEFT_THIRD))) throw new Error('a tap back from a chapter’s first page stayed in the chapter')
+    kinds.push('back across')
+    const events = parseTrace(await bench.browser.stopTracing())
     const log = await page.evaluate(() => (window as unknown as { __turnLog: TurnLog }).__turnLog)
-    await cdp.detach()
 
-    const spans = spansBetween(events, START_MARK, END_MARK)
-    if (spans.length < TURNS) throw new Error(`the trace holds ${spans.length} of ${TURNS} turns`)
-    const layouts = spans.map((span) => layoutsIn(events, span))
-    // Chromium counted the rebuild before each animation; a trace without it was read wrongly.
-    const whole = spans[0] && { ...spans[0], start: 0, end: Number.POSITIVE_INFINITY }
-    if (whole && layoutsIn(events, whole) === 0 && perTurnLayouts.some((n) => n > 0)) {
-      throw new Error('the trace shows none of the layouts Chromium counted')
+    const animations = spansBetween(events, START_MARK, END_MARK)
+    const taps = spansBetween(events, TOUCH_MARK, REST_MARK)
+    if (animations.length < kinds.length || taps.length < kinds.length) {
+      throw new Error(`the trace holds ${animations.length} animations and ${taps.length} taps of ${kinds.length} turns`)
     }
-    const frameGaps = log.turns.flatMap((turn) => intervals(log.frames.filter((t) => t >= turn.start && t <= turn.end)))
-    const longest = spans
-      .map((span) => longestTaskIn(events, span))
-      .reduce<Task>((best, task) => (task.ms > best.ms ? task : best), { ms: 0, mainly: 'no task' })
-    const p50 = median(frameGaps)
+    const layouts = animations.map((span) => layoutsIn(events, span).length)
+    const tasks = taps.map((span) => longestTaskIn(events, span))
+    const frameGaps = log.turns.flatMap((t) => intervals(log.frames.filter((f) => f >= t.start && f <= t.end)))
     const p95 = percentile(frameGaps, 95)
+    const worst = (kind: Kind): Task =>
+      tasks.filter((_, i) => kinds[i] === kind).reduce<Task>((best, task) => (task.ms > best.ms ? task : best), { ms: 0, mainly: 'no task' })
+    const longest = tasks.reduce<Task>((best, task) => (task.ms > best.ms ? task : best), { ms: 0, mainly: 'no task' })
     const maxLayouts = Math.max(...layouts)
-    const label = `turn mode ${mode} (${TURNS} turns)`
+    const crossingLayouts = layouts.filter((_, i) => kinds[i] !== 'in chapter')
+    const label = `turn mode ${mode} (${kinds.length} turns, 2 across chapters)`
     return [
       aimed(
         `${label}: layouts during animation`,
-        `${maxLayouts} max, ${layouts.join('/')}; tap to rest ${perTurnLayouts.join('/')}`,
+        `${maxLayouts} max; in chapter ${layouts.filter((_, i) => kinds[i] === 'in chapter').join('/')}, across ${crossingLayouts.join('/')}`,
         '0',
         maxLayouts === 0,
       ),
-      aimed(`${label}: frame interval p50 / p95`, `${ms(p50)} / ${ms(p95)} (${frameGaps.length} frames)`, `≤ ${FRAME_AIM_MS} ms`, p95 <= FRAME_AIM_MS),
-      aimed(`${label}: longest task`, `${ms(longest.ms)} (${longest.mainly})`, `< ${TASK_AIM_MS} ms`, longest.ms < TASK_AIM_MS),
+      aimed(`${label}: frame interval p50 / p95`, `${ms(median(frameGaps))} / ${ms(p95)} (${frameGaps.length} frames)`, `≤ ${FRAME_AIM_MS} ms`, p95 <= FRAME_AIM_MS),
+      aimed(
+        `${label}: longest task, touch to rest`,
+        `${ms(longest.ms)} (${longest.mainly}); in chapter ${ms(worst('in chapter').ms)}, forward across ${ms(worst('forward across').ms)}, back across ${ms(worst('back across').ms)}`,
+        `< ${TASK_AIM_MS} ms`,
+        longest.ms < TASK_AIM_MS,
+      ),
     ]
   }, { prepare: storeMode })
 }

@@ -28,8 +28,8 @@ const quietFlags = [
   '--disable-sync',
 ]
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: await findChromium(), headless: true, args: quietFlags })
+export async function launchBrowser(extraFlags: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: await findChromium(), headless: true, args: [...quietFlags, ...extraFlags] })
 }
 
 /** A portrait phone: 375 × 812 CSS px at device scale 3, touch only. */

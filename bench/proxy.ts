@@ -1,0 +1,77 @@
+// The bench's front to the sandbox: the browser talks to this proxy, which passes everything on
+// unchanged (headers and encoding included) except two things a figure may ask for: chapters served
+// with a text the figure chose, and the API cut as if the network were gone. Doing this here rather
+// than with Playwright's request routing keeps the browser's HTTP cache on.
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+const CHAPTER_PATH = '/apiv1/book/chapterdetail'
+
+/** The content to serve for a chapter id, or undefined to let the sandbox answer. */
+export type ChapterText = (sid: string) => string | undefined
+
+export interface Proxy {
+  /** The address the browser uses, ending in "/". */
+  url: string
+  /** Texts for chapterdetail; undefined passes chapters through to the sandbox. */
+  chapters: ChapterText | undefined
+  /** While true, every /apiv1 request has its connection dropped. */
+  apiCut: boolean
+  stop(): Promise<void>
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = []
+    req.on('data', (part: Buffer) => parts.push(part))
+    req.on('end', () => resolve(Buffer.concat(parts)))
+    req.on('error', reject)
+  })
+}
+
+function forward(target: URL, req: IncomingMessage, res: ServerResponse, body: Buffer): void {
+  const upstream = request(
+    { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers)
+      reply.pipe(res)
+    },
+  )
+  upstream.on('error', () => res.destroy())
+  upstream.end(body)
+}
+
+export async function startProxy(sandboxUrl: string): Promise<Proxy> {
+  const target = new URL(sandboxUrl)
+  const server = createServer((req, res) => {
+    void (async () => {
+      const path = (req.url ?? '').split('?')[0] ?? ''
+      if (proxy.apiCut && path.startsWith('/apiv1')) {
+        req.socket.destroy()
+        return
+      }
+      const body = await readBody(req)
+      const sid = path === CHAPTER_PATH ? (new URLSearchParams(body.toString('utf8')).get('sid') ?? '') : ''
+      const text = path === CHAPTER_PATH ? proxy.chapters?.(sid) : undefined
+      if (text === undefined) {
+        forward(target, req, res, body)
+        return
+      }
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      res.end(JSON.stringify({ code: 0, msg: '', data: { id: sid, content: text } }))
+    })().catch(() => res.destroy())
+  })
+  const proxy: Proxy = {
+    url: '',
+    chapters: undefined,
+    apiCut: false,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  return proxy
+}
