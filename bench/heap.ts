@@ -1,14 +1,19 @@
-// The JS heap after moving through 200 chapters of the sandbox's longest book, one after another
-// with the menu's next-chapter arrow, against the heap after the first move. Garbage is collected
-// before each reading.
-import type { Browser, CDPSession } from 'playwright-core'
+// The JS heap while reading on: book 3 (3,000 chapters of the sandbox's own prose, each its own text)
+// from its first chapter, moved on one chapter at a time with the menu's next-chapter arrow, each
+// step waiting until the reader has counted the chapter that became the next one. After a warm-up
+// of 50 chapters, the used heap (garbage collected first) is read every 50 chapters; the figure is
+// the growth over the 200 after the warm-up.
+import type { CDPSession } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
+import type { Bench } from './bench'
 import { benchPage, chapterList, openMenu, openReader, stepChapters, waitForCounts } from './reader'
 import { aimed, type Row } from './table'
 
 const BOOK = 3
-const CHAPTERS = 200
-const AIM_GROWTH = 0.1
+const WARM_UP = 50
+const MEASURED = 200
+const EVERY = 50
+const AIM_GROWTH = 0.03
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -16,29 +21,29 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
-const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MiB`
+const mib = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2)
 
-export async function measureHeap(browser: Browser, url: string): Promise<Row> {
-  const [first] = await chapterList(url, BOOK)
+export async function measureHeap(bench: Bench): Promise<Row> {
+  const [first] = await chapterList(bench.url, BOOK)
   if (!first) throw new Error(`book ${BOOK} has no chapters`)
-  const context = await phoneContext(browser, url)
+  const context = await phoneContext(bench.browser, bench.url)
   try {
     const page = await benchPage(context)
     await openReader(page, BOOK, first.id)
     await waitForCounts(page, 2)
     await openMenu(page)
     const cdp = await context.newCDPSession(page)
-    let start = 0
-    await stepChapters(page, CHAPTERS, async (step) => {
-      if (step === 1) start = await heapAfterGc(cdp)
+    const readings: number[] = []
+    await stepChapters(page, WARM_UP + MEASURED, async (step) => {
+      if (step >= WARM_UP && (step - WARM_UP) % EVERY === 0) readings.push(await heapAfterGc(cdp))
     })
-    const end = await heapAfterGc(cdp)
-    const title = await page.locator('.reader__layer--curPage .reader-page__title').textContent()
     await cdp.detach()
+    const start = readings[0] ?? Number.NaN
+    const end = readings[readings.length - 1] ?? Number.NaN
     const growth = (end - start) / start
     return aimed(
-      `JS heap, ${CHAPTERS} chapters on vs after the first`,
-      `${mib(start)} → ${mib(end)}, ${(growth * 100).toFixed(1)} % (at ${title?.split(' ')[0] ?? '?'})`,
+      `JS heap, ${MEASURED} chapters after a warm-up of ${WARM_UP}`,
+      `${(growth * 100).toFixed(1)} %: ${readings.map(mib).join(' → ')} MiB every ${EVERY} chapters`,
       `< ${AIM_GROWTH * 100} %`,
       growth < AIM_GROWTH,
     )

@@ -27,15 +27,19 @@ export function textLcp(page: Page, content: string): Promise<number | undefined
   const prose = content.replace(/<br>/g, '')
   return page.evaluate(`new Promise((resolve) => {
     const prose = ${JSON.stringify(prose)}
-    new PerformanceObserver((list, observer) => {
-      observer.disconnect()
+    // Entries already recorded come first (buffered); a paint still on its way follows.
+    const observer = new PerformanceObserver((list) => {
       const hit = list.getEntries().find((entry) => {
         const text = entry.element?.textContent ?? ''
         return text.length >= ${SNIPPET} && prose.includes(text.slice(0, ${SNIPPET}))
       })
-      resolve(hit ? (hit.renderTime || hit.startTime) : undefined)
-    }).observe({ type: 'largest-contentful-paint', buffered: true })
-    setTimeout(() => resolve(undefined), 2000)
+      if (hit) {
+        observer.disconnect()
+        resolve(hit.renderTime || hit.startTime)
+      }
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+    setTimeout(() => { observer.disconnect(); resolve(undefined) }, 3000)
   })`) as Promise<number | undefined>
 }
 

@@ -7,7 +7,6 @@ import { apiPost } from '../e2e/support/session'
 export const COUNT_MEASURE = 'reader:count'
 export const CUR = '.reader__layer--curPage'
 export const COUNTER = `${CUR} .reader-page__counter`
-export const COLUMN = `${CUR} .reader-page__column`
 export const TITLE = `${CUR} .reader-page__title`
 /** Inside the right third of the page: the next page. */
 export const RIGHT_THIRD = { x: 330, y: 420 }
@@ -45,11 +44,11 @@ export const readerHash = (bid: number, sid: string | number): string => `#/page
 /** Waits until the current page shows text and its "page/total" counter. */
 export async function waitForPage(page: Page): Promise<void> {
   await page.waitForFunction(
-    ([counter, column]) => {
+    ([counter, cur]) => {
       const text = document.querySelector(counter)?.textContent ?? ''
-      return /^\d+\/\d+$/.test(text) && (document.querySelector(column)?.childElementCount ?? 0) > 0
+      return /^\d+\/\d+$/.test(text) && (document.querySelector(`${cur} .reader-text`)?.textContent ?? '') !== ''
     },
-    [COUNTER, COLUMN] as const,
+    [COUNTER, CUR] as const,
     { timeout: WAIT_MS },
   )
 }
@@ -77,10 +76,6 @@ export async function waitForCounts(page: Page, n: number): Promise<void> {
     [COUNT_MEASURE, n] as const,
     { timeout: WAIT_MS },
   )
-}
-
-export async function pageTotal(page: Page): Promise<number> {
-  return Number((await page.locator(COUNTER).textContent())?.split('/')[1] ?? Number.NaN)
 }
 
 /** The reader ignores taps while its chapter window loads, so tap the middle until the menu is open. */

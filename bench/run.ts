@@ -9,7 +9,11 @@ import { launchBrowser } from '../e2e/support/browser'
 import { startSandbox } from '../e2e/support/sandbox'
 import type { Bench } from './bench'
 import { measureFontSizeChange } from './fontSize'
+import { measureFirstLoad } from './firstLoad'
+import { measureHeap } from './heap'
+import { measureLargeChapters } from './large'
 import { CHAPTER_SIZES, measureLayout } from './layout'
+import { measureLighthouse } from './lighthouse'
 import { measureOfflineOpen } from './offline'
 import { startProxy } from './proxy'
 import { TURN_MODES, measureTurns } from './turns'
@@ -27,6 +31,10 @@ const figures: Figure[] = [
   { name: 'font size', run: measureFontSizeChange },
   ...TURN_MODES.map((mode) => ({ name: `turn mode ${mode}`, run: (bench: Bench) => measureTurns(bench, mode) })),
   { name: 'offline open', run: measureOfflineOpen },
+  { name: 'first load', run: measureFirstLoad },
+  { name: 'lighthouse', run: measureLighthouse },
+  { name: 'heap', run: measureHeap },
+  { name: 'large chapters', run: measureLargeChapters },
 ]
 
 /** CLIENT_DIR when given, else dist/; a client is built into dist/ only when neither exists. */
