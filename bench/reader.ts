@@ -5,9 +5,9 @@ import { tap } from '../e2e/support/gestures'
 import { apiPost } from '../e2e/support/session'
 
 export const COUNT_MEASURE = 'reader:count'
-export const CUR = '.reader__layer--curPage'
-export const COUNTER = `${CUR} .reader-page__counter`
-export const TITLE = `${CUR} .reader-page__title`
+export const CUR = '[data-layer="curPage"]'
+export const COUNTER = `${CUR} [data-part="counter"]`
+export const TITLE = `${CUR} [data-part="title"]`
 /** Inside the right third of the page: the next page. */
 export const RIGHT_THIRD = { x: 330, y: 420 }
 /** Inside the left third of the page: the previous page. */

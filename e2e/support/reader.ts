@@ -16,8 +16,8 @@ export interface Chapter {
 export const chapters = async (url: string, bid = '1'): Promise<Chapter[]> =>
   (await apiPost<Chapter[]>(url, '/book/chapter', { bid })).data
 
-export const counter = (page: Page) => page.locator('.reader__layer--curPage .reader-page__counter')
-export const title = (page: Page) => page.locator('.reader__layer--curPage .reader-page__title')
+export const counter = (page: Page) => page.locator('[data-layer="curPage"] [data-part="counter"]')
+export const title = (page: Page) => page.locator('[data-layer="curPage"] [data-part="title"]')
 // Read without waiting: the sheet exists only while the menu is open.
 export const shownTab = (page: Page) =>
   page.locator('.setting-modal__sheet').evaluateAll((sheets) => sheets[0]?.getAttribute('data-tab') ?? 'closed')
