@@ -15,8 +15,10 @@ import { bookmarkRoutes } from './routes/bookmarks'
 import { categoryRoutes } from './routes/category'
 import { registerClient } from './routes/client'
 import { publicRoutes } from './routes/public'
+import { rankingRoutes } from './routes/ranking'
 import { rewardRoutes } from './routes/rewards'
 import { sandboxRoutes } from './routes/sandbox'
+import { searchRoutes } from './routes/search'
 import { shelfRoutes } from './routes/shelf'
 import { userRoutes } from './routes/user'
 import { createAuth } from './services/auth'
@@ -55,6 +57,8 @@ const defaultTimeouts: Timeouts = { idle: 30_000, request: 60_000, keepAlive: 5_
 
 /** API areas and features; a new one is one file in routes/ and one line here. */
 const apiAreas = [adRoutes, bookRoutes, bookmarkRoutes, categoryRoutes, publicRoutes, rewardRoutes, shelfRoutes, userRoutes]
+apiAreas.push(searchRoutes)
+apiAreas.push(rankingRoutes)
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now

@@ -18,6 +18,7 @@ export const specialBooks = {
   longFinished: 3,
   hostile: 5,
   oneChapter: 9,
+  parenthesis: 12,
 } as const
 
 export function generateAuthors(): Author[] {
@@ -85,6 +86,8 @@ export function generateBooks(authors: readonly Author[]): Book[] {
     if (id === specialBooks.longFinished) [baseChapters, iswz] = [3000, '2']
     if (id === specialBooks.oneChapter) [baseChapters, iswz, title] = [1, '2', '一章之约']
     if (id === specialBooks.hostile) [baseChapters, iswz, title] = [30, '1', '<b>标记</b>&“符号”测试录']
+    // A title with a pattern character, for search.
+    if (id === specialBooks.parenthesis) title = '猫咪(上)日常记'
     taken.add(title)
     if (id === specialBooks.hostile) synopsis.push(hostileSynopsis)
 

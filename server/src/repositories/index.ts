@@ -3,6 +3,7 @@ import { sessionsRepository, usersRepository } from './accounts'
 import { giftsRepository, purseRepository, releasesRepository } from './commerce'
 import { fansRepository, likesRepository, reviewsRepository } from './community'
 import { bookmarksRepository, favoritesRepository, followsRepository, publishedChaptersRepository, readRecordsRepository, shelvesRepository } from './library'
+import { searchLogRepository } from './searchLog'
 import { seedsRepository } from './seeds'
 import { smsRepository } from './sms'
 
@@ -25,6 +26,7 @@ export function createRepositories(db: Db) {
     purse: purseRepository(db),
     releases: releasesRepository(db),
     seeds: seedsRepository(db),
+    searchLog: searchLogRepository(db),
     /** Runs `work` in one transaction: a throw anywhere inside (a refusal included) undoes all of it. */
     atomically: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -100,6 +100,10 @@ export function createLibrary(catalogue: Catalogue, repos: Pick<Repositories, 'p
     0: (a, b) => b.book.hots - a.book.hots,
     3: (a, b) => b.book.collectBase - a.book.collectBase,
     4: (a, b) => b.book.startedAt - a.book.startedAt,
+    // The acclaimed: best rated, the more read first among equals.
+    6: (a, b) => b.book.score - a.book.score || b.book.hots - a.book.hots,
+    // Retention: readers who kept the book on their shelf, per reader.
+    7: (a, b) => b.book.collectBase / b.book.hots - a.book.collectBase / a.book.hots,
     9: (a, b) => b.updateTime - a.updateTime,
   }
 
