@@ -21,12 +21,12 @@ export interface ApiOptions {
 export function createApi(client: ApiClient, options: ApiOptions = {}) {
   const picture = options.picture ?? keepPictures
   return {
-    ...searchApi(client),
+    ...searchApi(client, picture),
     ...rewardApi(client, picture),
     ...userApi(client, picture),
     ...rechargeApi(client),
     ...messageApi(client),
-    ...rankingApi(client),
+    ...rankingApi(client, picture),
     ...commentApi(client),
     ...bookApi(client, picture),
     ...categoryApi(client, picture),

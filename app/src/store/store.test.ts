@@ -129,7 +129,7 @@ describe('readBook and classify modules', () => {
   it('keeps the category tree for the classify view', () => {
     const { store } = setup()
     expect(store.getters.classify).toEqual([])
-    store.classify.setClassify([{ id: 1, title: '男生' }])
-    expect(store.getters.classify).toEqual([{ id: 1, title: '男生' }])
+    store.classify.setClassify([{ id: 1, name_cn: '男生', bigcate: [] }])
+    expect(store.getters.classify).toEqual([{ id: 1, name_cn: '男生', bigcate: [] }])
   })
 })

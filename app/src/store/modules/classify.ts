@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type { CategoryChannel } from '@/contracts/findReplies'
 
 /** The category tree of /category/index: a list of channels with their categories. */
-export type ClassifyTree = Array<Record<string, unknown>>
+export type ClassifyTree = CategoryChannel[]
 
 export function defineClassifyStore() {
   return defineStore('classify', () => {
