@@ -36,7 +36,7 @@ const options: Record<ScreenName, Options> = {
   ranking: noTitleView,
   bookList: noTitleView,
   bookListDetail: noTitleView,
-  search: noTitleView,
+  search: { ...noTitleView, view: () => import('@/pages/search/search.vue') },
   account: {},
   catalogue: { title: '目录', ...bounces, view: () => import('@/pages/catalogue/catalogue.vue') },
   addComment: { title: '我要评论', ...bounces },
