@@ -26,7 +26,7 @@ const options: Record<ScreenName, Options> = {
   classify: tab(2, () => import('@/pages/classify/classify.vue')),
   my: tab(3, () => import('@/pages/my/my.vue'), noTitleView),
   finish: noTitleView,
-  classifyDetail: noTitleView,
+  classifyDetail: { ...noTitleView, view: () => import('@/pages/classify/detail.vue') },
   finishMore: noTitleView,
   ipZone: noTitleView,
   ipClassify: noTitleView,
