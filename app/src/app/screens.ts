@@ -33,7 +33,7 @@ const options: Record<ScreenName, Options> = {
   readBook: { title: '阅读', ...noSwipeBack },
   bookDetail: { title: '详情', ...bounces, view: () => import('@/pages/bookDetail/bookDetail.vue') },
   more: noTitleView,
-  ranking: noTitleView,
+  ranking: { ...noTitleView, view: () => import('@/pages/bookCity/ranking.vue') },
   bookList: noTitleView,
   bookListDetail: noTitleView,
   search: { ...noTitleView, view: () => import('@/pages/search/search.vue') },
