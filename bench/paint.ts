@@ -43,13 +43,16 @@ export function textLcp(page: Page, content: string): Promise<number | undefined
   })`) as Promise<number | undefined>
 }
 
-/** Arms the per-frame check in a running page: from the next touch, each frame looks for `snippet`. */
-export function armTextWatch(page: Page, snippet: string): Promise<void> {
+/**
+ * Arms the per-frame check in a running page: from the next touch, each frame looks for `snippet` in
+ * the elements `selector` finds (the reader's text unless told).
+ */
+export function armTextWatch(page: Page, snippet: string, selector = '.reader .reader-text'): Promise<void> {
   return page.evaluate(`(() => {
     const watch = { clock: performance.mark(${JSON.stringify(CLOCK)}).startTime, touch: -1, found: -1 }
     window.__textWatch = watch
     const look = (t) => {
-      const shown = [...document.querySelectorAll('.reader .reader-text')].some((el) => el.getBoundingClientRect().width > 0 && (el.textContent ?? '').includes(${JSON.stringify(snippet)}))
+      const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => el.getBoundingClientRect().width > 0 && (el.textContent ?? '').includes(${JSON.stringify(snippet)}))
       if (shown) watch.found = t
       else requestAnimationFrame(look)
     }

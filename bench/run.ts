@@ -16,6 +16,7 @@ import { CHAPTER_SIZES, measureLayout } from './layout'
 import { measureLighthouse } from './lighthouse'
 import { measureOfflineOpen } from './offline'
 import { startProxy } from './proxy'
+import { measureSearch } from './search'
 import { TURN_MODES, measureTurns } from './turns'
 import { formatTable, missing, type Row } from './table'
 
@@ -35,6 +36,7 @@ const figures: Figure[] = [
   { name: 'lighthouse', run: measureLighthouse },
   { name: 'heap', run: measureHeap },
   { name: 'large chapters', run: measureLargeChapters },
+  { name: 'search', run: measureSearch },
 ]
 
 /** CLIENT_DIR when given, else dist/; a client is built into dist/ only when neither exists. */

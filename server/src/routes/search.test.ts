@@ -49,7 +49,7 @@ describe('/book/search', () => {
     expect(authors).toContainEqual(expect.objectContaining({ searchdatatype: 2, author: '南山有鹿', authorid: expect.any(Number) }))
   })
 
-  it.each([{ page: 1 }, {}])('answers an empty list for an empty keyword (%o)', async (fields) => {
+  it.each<Record<string, number>>([{ page: 1 }, {}])('answers an empty list for an empty keyword (%o)', async (fields) => {
     expect((await t.post<{ list: unknown[] }>('/book/search', { keyword: '', ...fields })).data.list).toEqual([])
   })
 
