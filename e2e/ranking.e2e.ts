@@ -99,4 +99,22 @@ describe('rankings', () => {
     await tap(page, rows(page).first().getByRole('button'))
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/\/pages\/authorHome\/authorHome\?aid=\d+/)
   })
+
+  it('reloads 留存榜 with order 7 on coming back from a book', async () => {
+    const sent = chartRequests(app.page)
+    const page = await app.open('#/pages/bookCity/ranking?areaid=3')
+    await tap(page, chartButton(page, '留存榜'))
+    await expect.poll(() => rows(page).count()).toBe(10)
+    const screens = await page.locator('.ui-screen').count()
+    await tap(page, rows(page).first().getByRole('button'))
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/pages/bookDetail/bookDetail')
+    await expect.poll(() => top(page).locator('.book-head__title').textContent()).not.toBe('')
+    const before = sent.length
+    await page.goBack()
+    await expect.poll(() => page.locator('.ui-screen').count()).toBe(screens)
+    // The detail page asks /book/index for the author's works too: only the chart's own request counts.
+    await expect.poll(() => sent.slice(before).filter((r) => r.fields.order === '7')).toEqual([{ path: '/book/index', fields: { areaid: '3', order: '7' } }])
+    await expect.poll(() => rows(page).count()).toBe(10)
+    expect(await top(page).getByRole('button', { name: '留存榜', pressed: true }).count()).toBe(1)
+  })
 })

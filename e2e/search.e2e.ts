@@ -51,8 +51,10 @@ const storedHistory = (page: Page) =>
 describe('search', () => {
   const app = useApp()
 
-  it('suggests while typing with the keyword highlighted literally, "(" included', async () => {
+  it('badges the first three hot works; suggests while typing with the keyword highlighted literally, "(" included', async () => {
     const page = await app.open(SEARCH)
+    await expect.poll(() => top(page).locator('.search__work').count()).toBeGreaterThan(3)
+    expect(await top(page).getByText(/^TOP \d$/).allTextContents()).toEqual(['TOP 1', 'TOP 2', 'TOP 3'])
     await field(page).pressSequentially('猫咪(')
     await expect.poll(() => suggestions(page).allTextContents()).toEqual(['猫咪(上)日常记'])
     expect(await suggestions(page).locator('mark').allTextContents()).toEqual(['猫咪('])
