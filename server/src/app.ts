@@ -13,13 +13,16 @@ import { assetRoutes } from './routes/assets'
 import { bookRoutes } from './routes/book'
 import { bookmarkRoutes } from './routes/bookmarks'
 import { categoryRoutes } from './routes/category'
+import { chargeRoutes, sandboxPaymentRoutes } from './routes/charge'
 import { registerClient } from './routes/client'
+import { profileRoutes } from './routes/profile'
 import { publicRoutes } from './routes/public'
 import { rankingRoutes } from './routes/ranking'
 import { rewardRoutes } from './routes/rewards'
 import { sandboxRoutes } from './routes/sandbox'
 import { searchRoutes } from './routes/search'
 import { shelfRoutes } from './routes/shelf'
+import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { createAuth } from './services/auth'
 import { createBookmarks } from './services/bookmarks'
@@ -59,6 +62,7 @@ const defaultTimeouts: Timeouts = { idle: 30_000, request: 60_000, keepAlive: 5_
 const apiAreas = [adRoutes, bookRoutes, bookmarkRoutes, categoryRoutes, publicRoutes, rewardRoutes, shelfRoutes, userRoutes]
 apiAreas.push(searchRoutes)
 apiAreas.push(rankingRoutes)
+apiAreas.push(profileRoutes, uploadRoutes, chargeRoutes)
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
@@ -112,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   for (const area of apiAreas) await app.register(area(deps), { prefix: '/apiv1' })
   await app.register(assetRoutes(deps))
   if (options.sandboxMode) await app.register(sandboxRoutes(deps))
+  if (options.sandboxMode) await app.register(sandboxPaymentRoutes(deps))
   await registerClient(app, options.clientDir)
   return app
 }

@@ -3,6 +3,7 @@ import { sessionsRepository, usersRepository } from './accounts'
 import { giftsRepository, purseRepository, releasesRepository } from './commerce'
 import { fansRepository, likesRepository, reviewsRepository } from './community'
 import { bookmarksRepository, favoritesRepository, followsRepository, publishedChaptersRepository, readRecordsRepository, shelvesRepository } from './library'
+import { appleTransactionsRepository, ordersRepository, profilesRepository, sandboxKeysRepository } from './recharge'
 import { searchLogRepository } from './searchLog'
 import { seedsRepository } from './seeds'
 import { smsRepository } from './sms'
@@ -27,6 +28,10 @@ export function createRepositories(db: Db) {
     releases: releasesRepository(db),
     seeds: seedsRepository(db),
     searchLog: searchLogRepository(db),
+    orders: ordersRepository(db),
+    appleTransactions: appleTransactionsRepository(db),
+    sandboxKeys: sandboxKeysRepository(db),
+    profiles: profilesRepository(db),
     /** Runs `work` in one transaction: a throw anywhere inside (a refusal included) undoes all of it. */
     atomically: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -6,6 +6,7 @@ import publishedChapters from './0005-published-chapters'
 import shelfRewardsBookmarks from './0006-shelf-rewards-bookmarks'
 import sessionUse from './0007-session-use'
 import smsClients from './0008-sms-clients'
+import rechargeUploads from './0009-recharge-uploads'
 import searchLog from './0010-search-log'
 
 export interface Migration {
@@ -14,4 +15,5 @@ export interface Migration {
 }
 
 /** Applied in order; a database records how many ran in `user_version`. Append only, never edit a shipped one. */
-export const migrations: readonly Migration[] = [accounts, library, community, commerce, publishedChapters, shelfRewardsBookmarks, sessionUse, smsClients, searchLog]
+// Applied in the order listed, not by file number: 0010 shipped before 0009.
+export const migrations: readonly Migration[] = [accounts, library, community, commerce, publishedChapters, shelfRewardsBookmarks, sessionUse, smsClients, searchLog, rechargeUploads]
