@@ -38,7 +38,7 @@ const client = createApiClient({
 })
 const api = createApi(client, { picture: createPictureResolver(pictureOriginOf(config.apiBase, platform.origin)) })
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
-const { http, kv, contentCache, phone, share, providers, fonts, observeResize, timeline } = platform
+const { http, kv, contentCache, phone, share, providers, payments, imagePicker, fonts, observeResize, timeline } = platform
 const services: AppServices = {
   http,
   kv,
@@ -46,6 +46,8 @@ const services: AppServices = {
   phone,
   share,
   providers,
+  payments,
+  imagePicker,
   fonts,
   observeResize,
   timeline,

@@ -40,6 +40,7 @@ export const SESSION_PATHS: ReadonlySet<string> = new Set([
   '/user/my',
   '/user/profile',
   '/user/setavatar',
+  '/upload/image',
   '/user/favoriteslist',
   '/user/readrecordlist',
   '/user/readrecorddel',

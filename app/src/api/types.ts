@@ -20,6 +20,8 @@ export interface Paged<T> {
 
 /** The /user/my record; the balances arrive as decimal numbers or their text. */
 export interface UserRecord {
+  /** The user's id; empty when the reply has none. */
+  uid: string
   headimg: string
   nickname: string
   writer: string

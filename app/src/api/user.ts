@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/common/request'
 import { decodeHtmlText, decodeSession, decodeUser } from './decode/account'
+import { decodeProfileReply, decodeUploadedAddress } from './decode/my'
 import { decodeDone } from './decode/toggles'
 import { endpoint, undecoded } from './endpoint'
 import type { PictureResolver } from './pictures'
@@ -24,5 +25,11 @@ export function userApi(client: ApiClient, picture: PictureResolver) {
     getAuthorInfo: undecoded(client, '/author/detail'),
     fansList: undecoded(client, '/user/fanslist'),
     avatar: undecoded(client, '/user/setavatar'),
+    /** /user/profile with `nickname` or `sex`. */
+    saveProfile: endpoint(client, '/user/profile', decodeProfileReply),
+    /** Uploads a picture (form field "file"); resolves with its address on our server. */
+    uploadPicture: (file: Blob) => client.upload({ url: '/upload/image', file, name: 'file', decode: decodeUploadedAddress }),
+    /** /user/setavatar with `headimg`, an address the upload gave. */
+    setAvatar: endpoint(client, '/user/setavatar', () => true),
   }
 }

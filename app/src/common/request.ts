@@ -26,6 +26,16 @@ export interface RequestOptions<T = unknown> {
   decode?: ReplyDecoder<T>
 }
 
+export interface UploadOptions<T> {
+  /** Endpoint path beginning with "/". */
+  url: string
+  file: Blob
+  /** The form field that carries the file. */
+  name: string
+  fields?: FormFields
+  decode: ReplyDecoder<T>
+}
+
 export interface LoadingRequestOptions {
   url: string
   data?: FormFields
@@ -41,6 +51,11 @@ export interface ApiClient {
    * nobody handles is swallowed here, never reported to the user.
    */
   request<T = unknown>(options: RequestOptions<T>): Promise<T>
+  /**
+   * Multipart upload with the promise form's outcomes: the token goes as a form field beside the
+   * file, and a reply that is not an envelope (an HTML error page, say) is toasted and rejected.
+   */
+  upload<T>(options: UploadOptions<T>): Promise<T>
   /**
    * Loading form, always POST, with the loading indicator up while it runs. Resolves with the whole
    * envelope on code 0; rejects with the TransportError when no reply came; on a refused reply or an
@@ -153,16 +168,13 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     if (String(envelope.code) === session.signedOutCode) session.provider.refused(prepared.token)
   }
 
-  function request<T>(options: RequestOptions<T>): Promise<T> {
-    const prepared = prepare(options.url, options.data)
-    // A GET puts its fields in the address; the login token never travels there, so such a call goes as POST.
-    const carriesToken = Boolean(prepared.fields.sessionkey)
-    const method = carriesToken ? 'POST' : (options.method ?? 'GET')
-    const result = classify(() => http.request(base + options.url, prepared.fields, method)).then((outcome) => {
+  // The promise form's outcomes, shared by the form-encoded requests and the upload.
+  function promised<T>(prepared: Prepared, send: () => Promise<HttpReply>, decode: ReplyDecoder<T> | undefined): Promise<T> {
+    const result = classify(send).then((outcome) => {
       switch (outcome.kind) {
         case 'success': {
-          if (!options.decode) return outcome.envelope.data as T
-          const decoded = options.decode(outcome.envelope.data)
+          if (!decode) return outcome.envelope.data as T
+          const decoded = decode(outcome.envelope.data)
           if (decoded === undefined) {
             toast(NETWORK_ERROR)
             throw new MalformedReply(outcome.envelope)
@@ -184,6 +196,19 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     // callers that attach their own handler still see the rejection.
     result.catch(() => undefined)
     return result
+  }
+
+  function request<T>(options: RequestOptions<T>): Promise<T> {
+    const prepared = prepare(options.url, options.data)
+    // A GET puts its fields in the address; the login token never travels there, so such a call goes as POST.
+    const carriesToken = Boolean(prepared.fields.sessionkey)
+    const method = carriesToken ? 'POST' : (options.method ?? 'GET')
+    return promised(prepared, () => http.request(base + options.url, prepared.fields, method), options.decode)
+  }
+
+  function upload<T>(options: UploadOptions<T>): Promise<T> {
+    const prepared = prepare(options.url, options.fields)
+    return promised(prepared, () => http.upload(base + options.url, options.file, options.name, prepared.fields), options.decode)
   }
 
   function postWithLoading<T>(options: LoadingRequestOptions): Promise<Envelope<T>> {
@@ -254,5 +279,5 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     }).catch((error: unknown) => log(error, 'common/request post callback'))
   }
 
-  return { request, postWithLoading, post }
+  return { request, upload, postWithLoading, post }
 }

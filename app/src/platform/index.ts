@@ -1,7 +1,9 @@
 import { createWebFontLoader, type FontLoader } from './fonts'
 import { createWebHttp } from './http'
+import { createWebImagePicker, type ImagePicker } from './imagePicker'
 import { createWebKv, unavailableStorage } from './kv'
 import { createConsoleLogSink } from './logSink'
+import { createLazyPayments, type PaymentService } from './payments'
 import { createWebPhone } from './phone'
 import { resolvePlatformName } from './platformName'
 import { createWebShare, type ShareService } from './share'
@@ -19,6 +21,10 @@ export interface Platform {
   share: ShareService
   /** Sign-in through WeChat, QQ or Apple, and the installed-app checks. */
   providers: ProviderService
+  /** WeChat Pay, Alipay and Apple in-app purchase; in a browser only against the sandbox. */
+  payments: PaymentService
+  /** Pictures from the camera or the album. */
+  imagePicker: ImagePicker
   logSink: LogSink
   /** The reader's font faces. */
   fonts: FontLoader
@@ -37,6 +43,8 @@ export interface WebPlatformOptions {
   /** Build setting of the platform name (VITE_PLATFORM); android when unset. */
   platformSetting?: string
   fetch?: typeof globalThis.fetch
+  /** Build setting of the API's base URL (VITE_API_BASE); unset means the sandbox serves this page. */
+  apiBaseSetting?: string
 }
 
 // Reading window.localStorage or window.indexedDB throws where the browser blocks site data.
@@ -58,13 +66,21 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const platformSetting = 'platformSetting' in options ? options.platformSetting : import.meta.env.VITE_PLATFORM
   const platform = resolvePlatformName(platformSetting, win.location.search, win.location.hash)
   const phone = createWebPhone({ window: win, storage, platform, contentCache })
+  const http = createWebHttp({ fetch: options.fetch ?? win.fetch.bind(win) })
+  const apiBaseSetting = 'apiBaseSetting' in options ? options.apiBaseSetting : import.meta.env.VITE_API_BASE
+  // Payments in a browser exist only as the sandbox's simulation; a real publisher gets no channel.
+  const sandboxOrigin = apiBaseSetting?.trim() ? undefined : win.location.origin
   return {
-    http: createWebHttp({ fetch: options.fetch ?? win.fetch.bind(win) }),
+    http,
     kv,
     contentCache,
     phone,
     share: createWebShare({ navigator: win.navigator, setClipboard: (text) => phone.setClipboard(text) }),
     providers: createWebProviders({ document: win.document, storage, randomBytes: (count) => win.crypto.getRandomValues(new Uint8Array(count)) }),
+    payments: createLazyPayments(async () =>
+      (await import('./webPayments')).createWebPayments({ platform, sandboxOrigin, http, storage, document: win.document }),
+    ),
+    imagePicker: createWebImagePicker({ document: win.document, createImageBitmap: win.createImageBitmap?.bind(win) }),
     logSink,
     fonts: createWebFontLoader(win.document),
     // Older web views have no ResizeObserver; the window's own type says they always do.

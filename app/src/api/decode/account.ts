@@ -15,6 +15,7 @@ export function decodeSession(data: unknown): SessionRecord | undefined {
 export const decodeUser = (picture: PictureResolver) => (data: unknown): UserRecord | undefined => {
   if (!isRecord(data)) return undefined
   return {
+    uid: idText(data.uid ?? data.id),
     headimg: picture(data.headimg),
     nickname: text(data.nickname),
     writer: text(data.writer),
