@@ -37,7 +37,7 @@ const options: Record<ScreenName, Options> = {
   bookList: noTitleView,
   bookListDetail: noTitleView,
   search: { ...noTitleView, view: () => import('@/pages/search/search.vue') },
-  account: {},
+  account: { title: '我的账户', view: () => import('@/pages/my/account.vue') },
   catalogue: { title: '目录', ...bounces, view: () => import('@/pages/catalogue/catalogue.vue') },
   addComment: { title: '我要评论', ...bounces },
   commentList: bounces,
@@ -78,7 +78,7 @@ const options: Record<ScreenName, Options> = {
   webview: { title: '推荐', ...noSwipeBack, view: () => import('@/pages/recommend/webview.vue') },
   recommendFocus: { ownNavigationBar: false, ...bounces },
   feedback: { title: '帮助与反馈', ...noSwipeBack },
-  personality: { title: '个性化设置', ...noSwipeBack },
+  personality: { title: '个性化设置', ...noSwipeBack, view: () => import('@/pages/my/personality.vue') },
 }
 
 /** A screen with the app's defaults: own navigation bar, no title, no bounce, no pull-to-refresh, swipe-back on. */
