@@ -14,7 +14,7 @@ const top = (page: Page) => page.locator('.ui-screen--top')
 // A tap while the sheet still slides in lands where its controls are not yet.
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)))
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 }
 
 describe('the 我的 tab', () => {

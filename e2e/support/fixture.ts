@@ -15,6 +15,8 @@ export interface AppHarness {
   readonly context: BrowserContext
   /** Opens the app at a screen address such as "#/pages/bookCity/bookCity". */
   open(hash?: string): Promise<Page>
+  /** Stops the sandbox and starts it again with the same address and database. */
+  restartSandbox(): Promise<void>
 }
 
 /**
@@ -67,6 +69,10 @@ export function useApp(): AppHarness {
       if (!page) throw new Error('no page yet')
       await page.goto(hash ? `/${hash}` : '/')
       return page
+    },
+    async restartSandbox() {
+      if (!sandbox) throw new Error('harness not started')
+      await sandbox.restart()
     },
   }
 }

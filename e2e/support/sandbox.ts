@@ -9,16 +9,35 @@ const repo = fileURLToPath(new URL('../..', import.meta.url))
 export interface Sandbox {
   url: string
   stop(): Promise<void>
+  /** Stops the server and starts it again on the same address and database, as after a crash. */
+  restart(): Promise<void>
 }
 
 /** Starts the sandbox publisher on a free port with a fresh database; it serves the built client from dist/. */
 export async function startSandbox(): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lichuan-e2e-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  let child = spawnSandbox(dir, '0')
+  const url = await readAddress(child)
+  return {
+    url,
+    async stop() {
+      await stopChild(child)
+      rmSync(dir, { recursive: true, force: true })
+    },
+    async restart() {
+      await stopChild(child)
+      child = spawnSandbox(dir, new URL(url).port)
+      await readAddress(child)
+    },
+  }
+}
+
+function spawnSandbox(dir: string, port: string): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repo,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: port,
       HOST: '127.0.0.1',
       SANDBOX_DB: join(dir, 'sandbox.db'),
       SANDBOX_MODE: '1',
@@ -28,14 +47,6 @@ export async function startSandbox(): Promise<Sandbox> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  const url = await readAddress(child)
-  return {
-    url,
-    async stop() {
-      await stopChild(child)
-      rmSync(dir, { recursive: true, force: true })
-    },
-  }
 }
 
 function readAddress(child: ChildProcess): Promise<string> {
