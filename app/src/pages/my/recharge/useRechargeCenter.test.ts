@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PaymentChannel, PaymentResult } from '@/platform/payments'
-import { fakeKv, fakeNavigator, fakePayments, ok, refused, signedInApi, storeTransaction, transportFailure, type FakeRoute } from '@/testing'
+import { fakeKv, fakeNavigator, fakePayments, ok, refused, signedInApi, status, storeTransaction, transportFailure, type FakeRoute } from '@/testing'
 import { createRechargeCenter } from './useRechargeCenter'
 
 const ANDROID: PaymentChannel[] = [{ id: 'wxpay', description: '' }, { id: 'alipay', description: '' }]
@@ -128,6 +128,7 @@ describe('Apple purchases', () => {
   it.each([
     ['refuses the receipt', () => refused('服务器繁忙'), ['服务器繁忙']],
     ['never answers', () => transportFailure('timeout'), ['支付结果确认中，到账后将自动更新余额']],
+    ['answers with a gateway error', () => status(504, 'Gateway Timeout'), ['网络错误！', '支付结果确认中，到账后将自动更新余额']],
   ])('when the server %s, keeps the purchase unfinished and pending, and the next show restores it once', async (_name, failing, texts) => {
     let answer: FakeRoute = failing
     const { open, payments, kv, feedback, receipts } = setup({ applePay: (fields, call) => answer(fields, call) })

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import type { Api, UserRecord } from '@/api'
 import { useServices } from '@/app/context'
+import { isEnvelope } from '@/common/envelope'
 import { createReplyGuard } from '@/common/latestReply'
 import { settle } from '@/common/request'
 import { routes } from '@/common/routes'
 import type { CoinPackage } from '@/contracts/myReplies'
 import type { PaymentService, StoreTransaction } from '@/platform/payments'
-import { TransportError, type KeyValueStore } from '@/platform/types'
+import type { KeyValueStore } from '@/platform/types'
 import { useAppStore } from '@/store'
 import { useScreen } from '@/ui'
 import type { Feedback, Navigator } from '@/ui/types'
@@ -220,8 +221,9 @@ export function createRechargeCenter(deps: RechargeCenterDeps) {
       goBackLater()
       return
     }
-    // A refusal has been toasted; a lost reply has not. Either way the purchase stays pending for the restore.
-    if (reply.error instanceof TransportError) toast(TEXTS.confirming)
+    // The server's refusal has been toasted; a lost or broken reply leaves the outcome unknown. Either
+    // way the purchase stays pending for the restore.
+    if (!isEnvelope(reply.error)) toast(TEXTS.confirming)
   }
 
   async function purchaseFailed(sn: string, detail: Record<string, unknown>): Promise<void> {
