@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/common/request'
 import { appVersionApi } from './appVersion'
 import { bookApi } from './book'
+import { bookCityApi } from './bookCity'
 import { bookmarkApi } from './bookmarks'
 import { categoryApi } from './category'
 import { commentApi } from './comment'
@@ -32,6 +33,7 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...categoryApi(client, picture),
     ...appVersionApi(client),
     ...bookmarkApi(client),
+    ...bookCityApi(client, picture),
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/common/request'
 import { decodeFansRanking, decodeGiftList } from './decode/rewards'
 import { decodeDone } from './decode/toggles'
-import { endpoint, undecoded } from './endpoint'
+import { endpoint } from './endpoint'
 import type { PictureResolver } from './pictures'
 import type { Done, FansRankingReply, FansRankingRequest, GiftRecord, GiveRewardRequest } from './types'
 
@@ -10,6 +10,5 @@ export function rewardApi(client: ApiClient, picture: PictureResolver) {
     getRewardList: endpoint<FansRankingReply, FansRankingRequest>(client, '/user/prizelist', decodeFansRanking(picture)),
     getGiftList: endpoint<GiftRecord[]>(client, '/user/prizeprop', decodeGiftList(picture)),
     giveReward: endpoint<Done, GiveRewardRequest>(client, '/user/prize', decodeDone),
-    giveRewardRanking: undecoded(client, '/top/prize'),
   }
 }

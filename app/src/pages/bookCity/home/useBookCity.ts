@@ -1,0 +1,16 @@
+import { useServices } from '@/app/context'
+import { useScreen } from '@/ui'
+import { createBookCity, type BookCity } from './bookCityModel'
+
+/** The book city tab's model over the app's services; the shown channel reloads at every show. */
+export function useBookCity(): BookCity & { statusBar: () => number } {
+  const services = useServices()
+  const city = createBookCity({
+    api: services.api,
+    nav: services.nav,
+    link: (item) => services.link({ ...item }),
+    notifyGuess: () => services.events.emit('monitorguess', undefined),
+  })
+  useScreen({ onShow: () => city.show() })
+  return { ...city, statusBar: () => services.globals.statusBar }
+}
