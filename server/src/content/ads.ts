@@ -1,4 +1,5 @@
 // Editorial positions: which items every ad position holds. Replies are built from these by the presenters.
+import { homeSections } from './bookCityPositions'
 import { channels } from './channels'
 import { Random } from './prng'
 import type { Author, Book } from './types'
@@ -94,12 +95,13 @@ function areaPositions(layout: AreaLayout, books: readonly Book[], authors: read
     const match = pool.filter((b) => b.categoryId === category?.id)
     return [...match, ...pool.filter((b) => b.categoryId !== category?.id)]
   }
+  const home = homeSections(own)
   const out: AdPositionSeed[] = [
-    position(layout.banner, bookItems(layout.banner, [...own].sort(byHots).slice(0, 4), 'banner')),
-    position(layout.hot, bookItems(layout.hot, [...own].sort(byHots).slice(0, 10))),
-    position(layout.pick, bookItems(layout.pick, [...own].sort((a, b) => b.score - a.score || a.id - b.id).slice(0, 10))),
-    position(layout.fresh, bookItems(layout.fresh, [...own].sort((a, b) => b.startedAt - a.startedAt || a.id - b.id).slice(0, 10))),
-    position(layout.finished, bookItems(layout.finished, [...finished].sort(byHots).slice(0, 10))),
+    position(layout.banner, bookItems(layout.banner, home.banner, 'banner')),
+    position(layout.hot, bookItems(layout.hot, home.hot)),
+    position(layout.pick, bookItems(layout.pick, home.pick)),
+    position(layout.fresh, bookItems(layout.fresh, home.fresh)),
+    position(layout.finished, bookItems(layout.finished, home.finished)),
     position(layout.lists, bookLists(layout.lists, own)),
     position(layout.hall[0], authorCards(layout.hall[0], authors.filter((a) => a.areaId === layout.areaId), books, false)),
     position(layout.hall[1], authorCards(layout.hall[1], authors.filter((a) => a.areaId === layout.areaId).reverse(), books, true)),
