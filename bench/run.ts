@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { launchBrowser } from '../e2e/support/browser'
 import { startSandbox } from '../e2e/support/sandbox'
 import type { Bench } from './bench'
+import { measureBookCity } from './bookCity'
 import { measureFontSizeChange } from './fontSize'
 import { measureFirstLoad } from './firstLoad'
 import { measureHeap } from './heap'
@@ -37,6 +38,7 @@ const figures: Figure[] = [
   { name: 'heap', run: measureHeap },
   { name: 'large chapters', run: measureLargeChapters },
   { name: 'search', run: measureSearch },
+  { name: 'book city', run: measureBookCity },
 ]
 
 /** CLIENT_DIR when given, else dist/; a client is built into dist/ only when neither exists. */

@@ -17,6 +17,8 @@ export interface BookCityDeps {
   link(item: AdItem): void
   /** sends "monitorguess" to the waterfalls */
   notifyGuess(): void
+  /** Waits out one frame, so the sections of a reply are drawn one after another; none in tests. */
+  nextFrame?: () => Promise<void>
 }
 
 export interface BookCityState {
@@ -62,8 +64,25 @@ export function createBookCity(deps: BookCityDeps) {
     const reply = await settle(api.advertisement({ pid: channel.pid }))
     if (!reply.ok || !current()) return
     const sections = sectionsOf(reply.data, channel)
-    state.sections = sections
-    state.classify = withCategories(state.classify, channel.categories, sections.classifyData)
+    // Each section's pictures are painted when it changes: one section a frame keeps every frame short.
+    const steps: Array<() => void> = [
+      () => (state.sections.bannerList = sections.bannerList),
+      () => (state.sections.hotReading = sections.hotReading),
+      () => (state.sections.recommendation = sections.recommendation),
+      () => (state.sections.potentialNewBook = sections.potentialNewBook),
+      () => (state.sections.completeSelection = sections.completeSelection),
+      () => {
+        state.sections.classifyData = sections.classifyData
+        state.classify = withCategories(state.classify, channel.categories, sections.classifyData)
+      },
+      () => (state.sections.bookListData = sections.bookListData),
+    ]
+    for (const [at, step] of steps.entries()) {
+      if (at > 0 && deps.nextFrame) await deps.nextFrame()
+      // A newer load took over meanwhile: it fills every section itself.
+      if (!current()) return
+      step()
+    }
     state.loaded = true
   }
 
