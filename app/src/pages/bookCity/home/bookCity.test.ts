@@ -30,7 +30,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-function setup(routes: Record<string, FakeRoute> = {}, stored: Record<string, unknown> = {}) {
+function setup(routes: Record<string, FakeRoute> = {}, stored: Record<string, unknown> = {}, nextFrame?: () => Promise<void>) {
   const http = fakeHttp({ '/ad/getlist': positions, ...routes })
   const feedback = fakeFeedback()
   const log = createLog(recordingLogSink())
@@ -38,7 +38,7 @@ function setup(routes: Record<string, FakeRoute> = {}, stored: Record<string, un
   const nav = fakeNavigator()
   const linked: AdItem[] = []
   let guessed = 0
-  const city = createBookCity({ api, nav, link: (item) => linked.push(item), notifyGuess: () => guessed++ })
+  const city = createBookCity({ api, nav, link: (item) => linked.push(item), notifyGuess: () => guessed++, nextFrame })
   return { http, api, nav, city, linked, kv: fakeKv(stored), guessed: () => guessed }
 }
 
@@ -92,6 +92,26 @@ describe('book city channels', () => {
     await settle()
     expect(titles(t.city.state.sections.hotReading)[0]).toBe('23-1')
     expect(t.city.state.classify.name).toBe('日常')
+  })
+
+  it('fills a reply\'s sections frame by frame, and a newer load stops an older one half-way', async () => {
+    const frames: Array<() => void> = []
+    const t = setup({}, {}, () => new Promise<void>((done) => frames.push(done)))
+    t.city.show()
+    await settle()
+    expect([t.city.state.sections.bannerList.length, t.city.state.sections.hotReading.length]).toEqual([9, 0])
+    frames.shift()?.()
+    await settle()
+    expect(t.city.state.sections.hotReading.length).toBe(5)
+    t.city.changed(1)
+    await settle()
+    while (frames.length > 0) {
+      frames.shift()?.()
+      await settle()
+    }
+    const { sections } = t.city.state
+    expect([sections.hotReading, sections.recommendation, sections.completeSelection, sections.bookListData].map((list) => list[0]?.title)).toEqual(['13-1', '14-1', '16-1', '65-1'])
+    expect(t.city.state.classify.name).toBe('古言')
   })
 
   it('keeps the sections when a load fails', async () => {
