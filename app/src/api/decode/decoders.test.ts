@@ -6,6 +6,7 @@ import { decodeBookmarkPage, decodeBookmarkToggle } from './bookmarks'
 import {
   bookDetailOf, decodeBatchBooks, decodeBookDetail, decodeBookPage, decodeChapterDetail, decodeChapterList, decodeShelfPage, reviewOf,
 } from './books'
+import { decodePrizeRanking } from './prizeRanking'
 import { decodeFansRanking, decodeGiftList } from './rewards'
 import { decodeFavoriteToggle, decodeShelfToggle } from './toggles'
 
@@ -22,6 +23,7 @@ describe('records where a record belongs', () => {
     ['/user/my', decodeUser(keepPictures)],
     ['/public/login', decodeSession],
     ['bookmarklist', decodeBookmarkPage],
+    ['/top/prize', decodePrizeRanking(keepPictures)],
   ] as Array<[string, (data: unknown) => unknown]>)('%s refuses a reply that is not a record', (_path, decode) => {
     for (const data of notRecords) expect(decode(data)).toBeUndefined()
   })
@@ -129,6 +131,18 @@ describe('paged and list replies', () => {
       { list: [] },
     ]) ?? []
     expect(position).toMatchObject({ id: '62', type: '1', list: [{ id: '5', link: '88', book: { id: '88', iswz: '2' } }, { id: '6', type: '2', book: [{ id: '1' }] }] })
+  })
+})
+
+describe('the gift-hero ranking', () => {
+  it('reads counts sent as text, supporters and tags, and leaves out entries without a book id', () => {
+    const page = decodePrizeRanking(keepPictures)({
+      list: [{ id: 7, headimg: 'a.svg', prize: '1200', prizenum: '3', star: '8.5', label: ['热血', 2], prizelist: [{ headimg: 'u.svg' }, 'x'] }, { title: '无书' }],
+      totalpages: '4',
+    })
+    expect(page?.totalpages).toBe(4)
+    expect(page?.list).toHaveLength(1)
+    expect(page?.list[0]).toMatchObject({ id: '7', headimg: 'a.svg', prize: 1200, prizenum: 3, star: 8.5, label: ['热血', '2'], prizelist: [{ headimg: 'u.svg' }] })
   })
 })
 
