@@ -30,6 +30,21 @@ function channelLoads(page: Page): string[] {
   return pids
 }
 
+/**
+ * Scrolls a control into view and waits until it holds still: sections out of view are laid out only
+ * as they come near, so the page below may still settle after the first scroll.
+ */
+async function bringIntoView(page: Page, target: Locator): Promise<void> {
+  let last = ''
+  for (let i = 0; i < 20; i++) {
+    await target.scrollIntoViewIfNeeded()
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    const box = JSON.stringify(await target.boundingBox())
+    if (box === last) return
+    last = box
+  }
+}
+
 async function scrollChannel(page: Page, channel: string, top: number): Promise<void> {
   await channelPage(page, channel).evaluate((element, y) => element.scrollTo({ top: y }), top)
 }
@@ -100,7 +115,7 @@ describe('book city', () => {
     const classify = section(page, '男生', '分类强推')
     await expect.poll(async () => (await bookTitles(classify)).length).toBe(6)
     const city = classify.getByRole('tab', { name: '都市' })
-    await city.scrollIntoViewIfNeeded()
+    await bringIntoView(page, city)
     await tap(page, city)
     await expect.poll(() => bookTitles(classify)).toEqual((data[0]?.list ?? []).slice(0, 6).map((item) => item.title))
     expect(await classify.getByRole('button', { name: '查看更多都市' }).count()).toBe(1)
@@ -131,7 +146,7 @@ describe('book city', () => {
   ])('opens the more-list of %s', async (title, route) => {
     const page = await app.open(CITY)
     const more = section(page, '男生', title).getByRole('button', { name: '查看更多' })
-    await more.scrollIntoViewIfNeeded()
+    await bringIntoView(page, more)
     await tap(page, more)
     await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toContain(decodeURIComponent(route))
   })

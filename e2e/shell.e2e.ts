@@ -6,13 +6,19 @@ describe('app shell', () => {
   const app = useApp()
 
   it('runs a tab screen show hook on every switch to it', async () => {
+    // Each showing of the book city loads its shown channel's positions once.
+    let cityLoads = 0
+    app.page.on('request', (request) => {
+      if (request.url().endsWith('/ad/getlist') && (request.postData() ?? '').includes('67')) cityLoads++
+    })
     const page = await app.open()
     const tab = (text: string) => page.locator('.ui-tab-bar__item', { hasText: text })
     await tap(page, tab('书城'))
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('/pages/bookCity/bookCity')
+    await expect.poll(() => cityLoads).toBe(1)
     await tap(page, tab('我的'))
     await tap(page, tab('书城'))
-    await expect.poll(() => page.getByText('onShow × 2').isVisible()).toBe(true)
+    await expect.poll(() => cityLoads).toBe(2)
     const selected = await tab('书城').locator('.ui-tab-bar__text').evaluate((el) => getComputedStyle(el).color)
     expect(selected).toBe('rgb(12, 221, 157)')
   })
