@@ -139,6 +139,18 @@ describe('book city', () => {
   })
 
   it.each([
+    ['an image-strip page', (page: Page) => channelPage(page, '男生').getByRole('list', { name: '专题' }).getByRole('listitem').first(), '/pages/recommend/webview?url='],
+    ['the gift-hero ranking', (page: Page) => channelPage(page, '男生').getByRole('button', { name: '打赏英雄榜' }), '/pages/bookCity/hero?areaid=1'],
+    ['a guessed book', (page: Page) => section(page, '男生', '猜你喜欢').locator('[data-bid]').first(), '/pages/bookDetail/bookDetail?bid='],
+  ])('opens %s', async (_name, target, route) => {
+    const page = await app.open(CITY)
+    await section(page, '男生', '猜你喜欢').locator('[data-bid]').first().waitFor({ state: 'attached' })
+    await bringIntoView(page, target(page))
+    await tap(page, target(page))
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(route)
+  })
+
+  it.each([
     ['本周热读', '/pages/bookCity/hotReadingWeek?pid=1'],
     ['主编推选', `/pages/bookCity/more?title=${encodeURIComponent('主编推荐')}&pid=2`],
     ['完本精选', '/pages/bookCity/finishedBook?pid=4'],
