@@ -34,8 +34,6 @@ export interface BookCityState {
   bannerBg: string[]
   /** one counter shared by the channels */
   colorIndex: number
-  /** a channel load has answered: the sections hold real data */
-  loaded: boolean
 }
 
 export type MoreSection = 'hotReading' | 'recommendation' | 'potentialNewBook' | 'completeSelection' | 'bookList'
@@ -50,7 +48,6 @@ export function createBookCity(deps: BookCityDeps) {
     scollYArr: channels.map(() => 0),
     bannerBg: channels.map((channel) => channel.bannerColours[0]),
     colorIndex: 0,
-    loaded: false,
   })
   // The sections are shared by the three pages: only the newest channel load may fill them, so a
   // reply for a channel already left never shows under another one.
@@ -83,7 +80,6 @@ export function createBookCity(deps: BookCityDeps) {
       if (!current()) return
       step()
     }
-    state.loaded = true
   }
 
   function more(section: MoreSection): string {
