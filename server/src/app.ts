@@ -11,9 +11,11 @@ import { createRepositories } from './repositories/index'
 import { adRoutes } from './routes/ad'
 import { assetRoutes } from './routes/assets'
 import { bookRoutes } from './routes/book'
+import { bookListRoutes } from './routes/bookLists'
 import { bookmarkRoutes } from './routes/bookmarks'
 import { categoryRoutes } from './routes/category'
 import { chargeRoutes, sandboxPaymentRoutes } from './routes/charge'
+import { heroRoutes } from './routes/hero'
 import { registerClient } from './routes/client'
 import { profileRoutes } from './routes/profile'
 import { publicRoutes } from './routes/public'
@@ -63,6 +65,8 @@ const apiAreas = [adRoutes, bookRoutes, bookmarkRoutes, categoryRoutes, publicRo
 apiAreas.push(searchRoutes)
 apiAreas.push(rankingRoutes)
 apiAreas.push(profileRoutes, uploadRoutes, chargeRoutes)
+apiAreas.push(heroRoutes)
+apiAreas.push(bookListRoutes)
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now

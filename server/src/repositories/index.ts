@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { sessionsRepository, usersRepository } from './accounts'
 import { giftsRepository, purseRepository, releasesRepository } from './commerce'
 import { fansRepository, likesRepository, reviewsRepository } from './community'
+import { heroesRepository } from './heroes'
 import { bookmarksRepository, favoritesRepository, followsRepository, publishedChaptersRepository, readRecordsRepository, shelvesRepository } from './library'
 import { appleTransactionsRepository, ordersRepository, profilesRepository, sandboxKeysRepository } from './recharge'
 import { searchLogRepository } from './searchLog'
@@ -23,6 +24,7 @@ export function createRepositories(db: Db) {
     reviews: reviewsRepository(db),
     likes: likesRepository(db),
     fans: fansRepository(db),
+    heroes: heroesRepository(db),
     gifts: giftsRepository(db),
     purse: purseRepository(db),
     releases: releasesRepository(db),

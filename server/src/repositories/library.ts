@@ -74,9 +74,17 @@ export function bookmarksRepository(db: Db) {
 export function favoritesRepository(db: Db) {
   const listIds = db.prepare<[number], { list_id: number }>('SELECT list_id FROM favorites WHERE user_id = ?')
   const countForList = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM favorites WHERE list_id = ?')
+  const insert = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO favorites (user_id, list_id, created_at) VALUES (?, ?, ?)')
+  const remove = db.prepare<[number, number]>('DELETE FROM favorites WHERE user_id = ? AND list_id = ?')
   return {
     listIdsOf: (userId: number) => new Set(listIds.all(userId).map((row) => row.list_id)),
     countForList: (listId: number) => countForList.get(listId)?.n ?? 0,
+    /** Collects the list, or lets it go when it was collected; answers whether it is collected now. */
+    toggle: (userId: number, listId: number, now: number): boolean => {
+      if (remove.run(userId, listId).changes > 0) return false
+      insert.run(userId, listId, now)
+      return true
+    },
   }
 }
 

@@ -1,4 +1,5 @@
 import type { AdItemSeed, AdPositionSeed } from '../content/ads'
+import type { BookListSeed } from '../content/bookLists'
 import type { Catalogue } from '../content/catalogue'
 import type { Library } from '../services/library'
 import type { AdItem, AdPosition } from '../schemas/ad'
@@ -11,12 +12,34 @@ export interface AdViewer {
   favoriteCount(listId: number): number
 }
 
-export function createAdPresenter(catalogue: Catalogue, library: Library, urls: Urls, viewer: AdViewer) {
-  const summary = (bid: number): BookSummary | undefined => {
+/** The summaries of the books that exist, in the order given. */
+export function summariesOf(catalogue: Catalogue, library: Library, urls: Urls, bids: readonly number[]): BookSummary[] {
+  return bids.flatMap((bid) => {
     const book = catalogue.book(bid)
-    return book ? bookSummary(catalogue, urls, library.state(book)) : undefined
-  }
-  const summaries = (bids: number[]) => bids.map(summary).filter((s): s is BookSummary => s !== undefined)
+    return book ? [bookSummary(catalogue, urls, library.state(book))] : []
+  })
+}
+
+/** A book list as an ad item: one book makes a list of `type` "1", several of "2". */
+export function bookListItem(seed: BookListSeed, books: BookSummary[], urls: Urls, viewer: AdViewer) {
+  const single = books.length === 1
+  return {
+    id: seed.id,
+    title: seed.title,
+    images: urls.picture(seed.id),
+    type: single ? '1' : '2',
+    link: single ? (books[0]?.id ?? '') : '',
+    book: single && books[0] ? books[0] : books,
+    introduction: seed.introduction,
+    referees: seed.referees,
+    myfav: viewer.favorites.has(seed.id),
+    favnum: seed.favnum + viewer.favoriteCount(seed.id),
+  } satisfies AdItem
+}
+
+export function createAdPresenter(catalogue: Catalogue, library: Library, urls: Urls, viewer: AdViewer) {
+  const summary = (bid: number): BookSummary | undefined => summariesOf(catalogue, library, urls, [bid])[0]
+  const summaries = (bids: number[]) => summariesOf(catalogue, library, urls, bids)
 
   function item(seed: AdItemSeed): AdItem | undefined {
     switch (seed.kind) {
@@ -27,22 +50,8 @@ export function createAdPresenter(catalogue: Catalogue, library: Library, urls: 
       }
       case 'web':
         return { id: seed.id, title: seed.title, images: urls.picture(seed.id), type: '7', link: urls.page(seed.page) }
-      case 'booklist': {
-        const books = summaries(seed.bids)
-        const single = books.length === 1
-        return {
-          id: seed.id,
-          title: seed.title,
-          images: urls.picture(seed.id),
-          type: single ? '1' : '2',
-          link: single ? (books[0]?.id ?? '') : '',
-          book: single ? books[0] : books,
-          introduction: seed.introduction,
-          referees: seed.referees,
-          myfav: viewer.favorites.has(seed.id),
-          favnum: seed.favnum + viewer.favoriteCount(seed.id),
-        }
-      }
+      case 'booklist':
+        return bookListItem(seed, summaries(seed.bids), urls, viewer)
       case 'author': {
         const books = summaries(seed.bids)
         const first = books[0]
