@@ -53,7 +53,7 @@ describe('/top/prize', () => {
     expect(after?.prizenum).toBe(last.prizenum + 1)
   })
 
-  it.each([{}, { areaid: 0 }, { areaid: 4 }, { areaid: 'x' }])('refuses a channel that does not exist: %o', async (fields) => {
+  it.each<Record<string, string | number>>([{}, { areaid: 0 }, { areaid: 4 }, { areaid: 'x' }])('refuses a channel that does not exist: %o', async (fields) => {
     expect((await ranking(fields)).code).not.toBe(0)
   })
 })
