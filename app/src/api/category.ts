@@ -14,7 +14,6 @@ export function categoryApi(client: ApiClient, picture: PictureResolver) {
     advertisement: endpoint<AdPosition[], AdvertisementRequest>(client, '/ad/getlist', decodeAdPositions(picture)),
     bookList: endpoint<Paged<BookSummary>>(client, '/book/index', decodeBookPage(picture)),
     favorites: endpoint<Toggled>(client, '/user/favorites', decodeFavoriteToggle),
-    adDetail: undecoded(client, '/ad/detail'),
     randomBookList: endpoint<Paged<BookSummary>>(client, '/ad/randombook', decodeBookPage(picture)),
   }
 }

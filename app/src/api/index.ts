@@ -2,9 +2,11 @@ import type { ApiClient } from '@/common/request'
 import { appVersionApi } from './appVersion'
 import { bookApi } from './book'
 import { bookCityApi } from './bookCity'
+import { bookListApi } from './bookLists'
 import { bookmarkApi } from './bookmarks'
 import { categoryApi } from './category'
 import { commentApi } from './comment'
+import { heroApi } from './hero'
 import { messageApi } from './message'
 import { keepPictures, type PictureResolver } from './pictures'
 import { rankingApi } from './ranking'
@@ -34,6 +36,8 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...appVersionApi(client),
     ...bookmarkApi(client),
     ...bookCityApi(client, picture),
+    ...heroApi(client, picture),
+    ...bookListApi(client, picture),
   }
 }
 
@@ -42,4 +46,6 @@ export type Api = ReturnType<typeof createApi>
 export * from './types'
 export { findPosition, joinPositionIds, positionItems } from './adPositions'
 export { createPictureResolver, pictureOriginOf, type PictureResolver } from './pictures'
+export type { BookListRecord, BookListRequest } from './bookLists'
+export type { HeroRankingRequest } from './hero'
 export { BOOKMARK_LIST_PATH, BOOKMARK_PATH, type BookmarkToggle } from './bookmarks'

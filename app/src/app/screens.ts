@@ -69,7 +69,7 @@ const options: Record<ScreenName, Options> = {
   opusList: { title: '作品列表' },
   speech: { title: '作者有话说' },
   god: {},
-  hero: {},
+  hero: { view: () => import('@/pages/bookCity/hero.vue') },
   bookEnd: bounces,
   read: { title: '阅读', ...noSwipeBack, view: () => import('@/pages/read/read.vue') },
   hotReadingWeek: {},

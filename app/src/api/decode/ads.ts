@@ -9,7 +9,7 @@ function bookOf(value: unknown, picture: PictureResolver): AdItem['book'] {
   return isRecord(value) ? bookSummaryOf(value, picture) : null
 }
 
-function adItemOf(record: Loose, picture: PictureResolver): AdItem {
+export function adItemOf(record: Loose, picture: PictureResolver): AdItem {
   return {
     id: idText(record.id),
     title: text(record.title),

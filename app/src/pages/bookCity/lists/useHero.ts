@@ -1,0 +1,48 @@
+import { reactive, ref } from 'vue'
+import type { Api, Id } from '@/api'
+import { createPagedList, createPagedState, type PagedList } from '@/common/pagedList'
+import type { HeroEntry } from '@/contracts/listReplies'
+import type { Query } from '@/ui/types'
+import { areaIdOf } from './channels'
+
+export interface HeroDeps {
+  api: Pick<Api, 'giveRewardRanking'>
+}
+
+/** The gift-hero ranking of one channel: pages appended in order, and the reward sheet for a card's book. */
+export function useHero(deps: HeroDeps) {
+  const state = reactive(createPagedState<HeroEntry>())
+  const areaid = ref<1 | 2 | 3>(1)
+  const bookId = ref<Id>('')
+  const authorHead = ref('')
+  const showMask = ref(false)
+  // The paged list keeps one page in flight, so a second reach-bottom while a page is out asks nothing.
+  let pages: PagedList<HeroEntry> | undefined
+
+  function onLoad(query: Query): void {
+    areaid.value = areaIdOf(query.areaid)
+    pages = createPagedList<HeroEntry>({
+      state,
+      fetch: async (page) => {
+        const reply = await deps.api.giveRewardRanking({ areaid: areaid.value, page })
+        return { items: reply.list, totalPages: reply.totalpages }
+      },
+    })
+    void pages.reload()
+  }
+
+  /** "去助力": the sheet gives to this card's book. */
+  function support(entry: HeroEntry): void {
+    bookId.value = entry.id
+    authorHead.value = entry.headimg
+    showMask.value = true
+  }
+
+  return {
+    state, areaid, bookId, authorHead, showMask,
+    onLoad,
+    onReachBottom: () => void pages?.loadMore(),
+    onUnload: () => pages?.close(),
+    support,
+  }
+}
