@@ -136,7 +136,9 @@ export function generateAdPositions(books: readonly Book[], authors: readonly Au
   positions.push(position(60, bookItems(60, [...clean].sort(byHots).slice(0, 10))))
   positions.push(position(61, bookItems(61, rng.sample(clean, 6))))
   positions.push(position(62, bookItems(62, rng.sample(clean, 12))))
-  for (const id of [32, 33, 34, 35, 36, 37, 38, 39, 40, 41]) positions.push(position(id, bookItems(id, rng.sample(clean, 8))))
+  // The IP zone's sections and library kinds share no book, so neighbouring sections never repeat one.
+  const ipBooks = rng.sample(clean, 80)
+  ;[32, 33, 34, 35, 36, 37, 38, 39, 40, 41].forEach((id, i) => positions.push(position(id, bookItems(id, ipBooks.slice(i * 8, i * 8 + 8)))))
   return new Map(positions.map((p) => [p.id, p]))
 }
 
