@@ -60,7 +60,7 @@ describe('special lists', () => {
     await expect.poll(() => screen(page).getByRole('tab', { selected: true }).textContent()).toContain('二次元')
     await expect.poll(() => lists.map((f) => f.pid)).toEqual(['55,56,57,58,59'])
     for (const block of ['主编推选', '最新完本', '同人专场', '幻想专场', '青春专场']) {
-      await expect.poll(() => screen(page).getByRole('region', { name: block }).getByRole('button').count(), block).toBe(3)
+      await expect.poll(() => screen(page).getByRole('region', { name: block }).getByRole('button').count(), { message: block }).toBe(3)
     }
     await press(page, screen(page).getByRole('tab', { name: '女生' }))
     await expect.poll(() => lists.map((f) => f.pid)).toEqual(['55,56,57,58,59', '49,50,51,52,53'])
