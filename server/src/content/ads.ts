@@ -52,7 +52,8 @@ function bookLists(positionId: number, books: readonly Book[]): AdItemSeed[] {
 
 function authorCards(positionId: number, authors: readonly Author[], books: readonly Book[], several: boolean): AdItemSeed[] {
   return authors.slice(0, 8).map((author, i) => {
-    const own = books.filter((b) => b.authorId === author.id).sort(byHots)
+    // The markup test book stays out of the hall, as it does of every editorial position.
+    const own = books.filter((b) => b.authorId === author.id && !b.hostile).sort(byHots)
     return {
       kind: 'author',
       id: positionId * 100 + i + 1,

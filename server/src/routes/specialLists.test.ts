@@ -5,6 +5,7 @@ const t = await testApp()
 
 interface Book {
   id: number
+  title: string
   iswz: string
   authorid: number
 }
@@ -54,6 +55,9 @@ describe('the special lists’ positions', () => {
       expect(item.introduction).not.toBe('')
     }
     for (const item of many?.list ?? []) expect((item.book as Book[]).length).toBeGreaterThanOrEqual(1)
+    // The markup test book (its title is markup) is never among them.
+    const titles = [...(single?.list ?? []), ...(many?.list ?? [])].flatMap((item) => (Array.isArray(item.book) ? item.book : [item.book]))
+    expect(titles.some((b) => /[<>]/.test(b?.title ?? ''))).toBe(false)
     expect(single?.list.length).toBeGreaterThan(0)
     expect(many?.list.length).toBeGreaterThan(0)
   })
