@@ -34,7 +34,7 @@ export function heroRoutes({ catalogue, repos }: AppDeps): FastifyPluginAsyncTyp
         prizelist: repos.fans.topForBook(book.id, SUPPORTERS_SHOWN).map((giver) => ({ headimg: giver.headimg })),
         prizenum: total?.supporters ?? 0,
       }))
-      return ok({ list, page, totalpages: Math.ceil(ranked.length / pagenum) })
+      return ok({ list, totalpages: Math.ceil(ranked.length / pagenum) })
     })
   }
 }

@@ -25,7 +25,7 @@ export const heroSchema = {
     page: page(),
     pagenum: intOr({ minimum: 1, maximum: 50 }, 10),
   }),
-  response: replyOf(Type.Object({ list: Type.Array(HeroEntry), page: Type.Integer(), totalpages: Type.Integer() })),
+  response: replyOf(Type.Object({ list: Type.Array(HeroEntry), totalpages: Type.Integer() })),
 }
 
 /** A book list with what the detail screen shares it by. */
