@@ -4,7 +4,7 @@ import { decodeAdPositions } from './decode/ads'
 import { decodeBookPage } from './decode/books'
 import { decodeCategoryTree } from './decode/find'
 import { decodeFavoriteToggle } from './decode/toggles'
-import { endpoint, undecoded } from './endpoint'
+import { endpoint } from './endpoint'
 import type { PictureResolver } from './pictures'
 import type { AdPosition, AdvertisementRequest, BookSummary, Paged, Toggled } from './types'
 
