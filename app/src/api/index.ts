@@ -6,7 +6,6 @@ import { bookListApi } from './bookLists'
 import { bookmarkApi } from './bookmarks'
 import { categoryApi } from './category'
 import { commentApi } from './comment'
-import { heroApi } from './hero'
 import { messageApi } from './message'
 import { keepPictures, type PictureResolver } from './pictures'
 import { rankingApi } from './ranking'
@@ -36,7 +35,6 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...appVersionApi(client),
     ...bookmarkApi(client),
     ...bookCityApi(client, picture),
-    ...heroApi(client, picture),
     ...bookListApi(client, picture),
   }
 }
@@ -47,5 +45,4 @@ export * from './types'
 export { findPosition, joinPositionIds, positionItems } from './adPositions'
 export { createPictureResolver, pictureOriginOf, type PictureResolver } from './pictures'
 export type { BookListRecord, BookListRequest } from './bookLists'
-export type { HeroRankingRequest } from './hero'
 export { BOOKMARK_LIST_PATH, BOOKMARK_PATH, type BookmarkToggle } from './bookmarks'

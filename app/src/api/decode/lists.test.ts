@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { keepPictures } from '../pictures'
-import { decodeBookListDetail, decodeHeroRanking } from './lists'
+import { decodeBookListDetail } from './lists'
 import { decodeFavoriteToggle } from './toggles'
-
-describe('the gift-hero ranking', () => {
-  it('reads loose values, leaves out entries without a book id and a tag list that is not one', () => {
-    const reply = decodeHeroRanking(keepPictures)({
-      totalpages: '3',
-      list: [{ id: 7, prize: '1200', prizenum: '4', star: '4.6', hots: 90000, label: ['玄幻', ''], prizelist: [{ headimg: 'a' }, 'x'] }, { title: '无id' }, null, { id: '8', label: '都市' }],
-    })
-    expect(reply?.totalpages).toBe(3)
-    expect(reply?.list.map((e) => [e.id, e.prize, e.prizenum, e.star, e.label, e.prizelist])).toEqual([
-      ['7', 1200, 4, 4.6, ['玄幻'], [{ headimg: 'a' }]],
-      ['8', 0, 0, 0, [], []],
-    ])
-  })
-
-  it.each([null, '', [], 'text'])('refuses a reply that is not a record: %j', (data) => {
-    expect(decodeHeroRanking(keepPictures)(data)).toBeUndefined()
-  })
-})
 
 describe('one book list', () => {
   it('reads the list and its share fields; a reply without a record fails', () => {
