@@ -1,5 +1,3 @@
-import '@fontsource/noto-sans-sc/400.css'
-import '@fontsource/noto-sans-sc/500.css'
 import { createApp, reactive } from 'vue'
 import { createApi, createPictureResolver, pictureOriginOf } from '@/api'
 import { createApiClient } from '@/common/request'
@@ -25,6 +23,8 @@ const ui = createUiHost({
   onAppVisibility: (listener) => platform.phone.onAppVisibility(listener),
   log: (text) => log(text, 'ui'),
 })
+// Text is set in the phone's own faces; only a phone without a CJK face gets the bundled one.
+void platform.fonts.ensureCjkFallback()
 
 // The store first (the request layer asks its session for the token), then the app-wide services,
 // then the first screen, then the launch hook. The store's one request goes through the api built below.

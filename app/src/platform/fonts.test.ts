@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFontLoader, subsetsOfCss, type FontSet } from './fonts'
+import { createFontLoader, FALLBACK_FAMILY, subsetsOfCss, type FontSet } from './fonts'
 
 describe('subsetsOfCss', () => {
   it('takes one subset per @font-face with a woff2 source and a range, skipping the others', () => {
@@ -17,7 +17,7 @@ describe('subsetsOfCss', () => {
 
   it('finds the subsets of both bundled packages', async () => {
     const added: string[] = []
-    const loader = createFontLoader({ fonts: { add: (f: string) => added.push(f), load: async () => [] }, createFace: (family) => family })
+    const loader = createFontLoader({ fonts: { add: (f: string) => added.push(f), load: async () => [] }, createFace: (family) => family, hasCjkFace: () => true })
     await loader.loadFontFace(2)
     await loader.loadFontFace(1)
     expect(added.filter((f) => f === 'siyuanheiti').length).toBeGreaterThan(50)
@@ -26,15 +26,17 @@ describe('subsetsOfCss', () => {
 })
 
 describe('createFontLoader', () => {
-  function setup(load: FontSet<string>['load'] = async () => []) {
+  function setup(load: FontSet<string>['load'] = async () => [], hasCjkFace = true) {
     const faces: string[] = []
     const loads: string[] = []
+    const probes: boolean[] = []
     const loader = createFontLoader<string>({
       fonts: { add: (face) => faces.push(face), load: (font, text) => (loads.push(`${font}|${text ?? ''}`), load(font, text)) },
       createFace: (family, source, { unicodeRange }) => `${family} ${source} ${unicodeRange}`,
       subsets: { 1: [{ url: '/b.woff2', unicodeRange: 'U+4e00' }], 2: [{ url: '/h1.woff2', unicodeRange: 'U+20' }, { url: '/h2.woff2', unicodeRange: 'U+4e00' }] },
+      hasCjkFace: () => (probes.push(hasCjkFace), hasCjkFace),
     })
-    return { loader, faces, loads }
+    return { loader, faces, loads, probes }
   }
 
   it('registers one face per subset under the face name, once', async () => {
@@ -50,5 +52,30 @@ describe('createFontLoader', () => {
     const { loader } = setup(() => Promise.reject(new Error('404')))
     await expect(loader.loadFontFace(1)).rejects.toThrow('404')
     await expect(loader.whenReady(1, '字')).resolves.toBeUndefined()
+  })
+
+  it('on a phone with a CJK face of its own, face 0 registers and loads nothing', async () => {
+    const { loader, faces, loads, probes } = setup()
+    await loader.ensureCjkFallback()
+    await loader.whenReady(0, '第一章')
+    expect([faces, loads, probes]).toEqual([[], [], [true]])
+  })
+
+  it('on a phone without one, registers the sans subsets as the last fallback once and face 0 waits for them', async () => {
+    const { loader, faces, loads, probes } = setup(undefined, false)
+    await Promise.all([loader.ensureCjkFallback(), loader.whenReady(0, '第一章')])
+    await loader.ensureCjkFallback()
+    expect(faces).toEqual([`${FALLBACK_FAMILY} url("/h1.woff2") format("woff2") U+20`, `${FALLBACK_FAMILY} url("/h2.woff2") format("woff2") U+4e00`])
+    expect(loads).toEqual([`16px "${FALLBACK_FAMILY}"|第一章`])
+    expect(probes).toEqual([false])
+    // face 2 is the same package under its own name, registered apart when chosen
+    await loader.loadFontFace(2)
+    expect(faces.filter((face) => face.startsWith('siyuanheiti'))).toHaveLength(2)
+  })
+
+  it('a fallback that cannot load leaves face 0 to resolve', async () => {
+    const { loader } = setup(() => Promise.reject(new Error('offline')), false)
+    await expect(loader.ensureCjkFallback()).resolves.toBeUndefined()
+    await expect(loader.whenReady(0, '字')).resolves.toBeUndefined()
   })
 })

@@ -1,8 +1,8 @@
-import type { FontKind, FontLoader } from '@/platform/fonts'
+import type { FaceIndex, FontKind, FontLoader } from '@/platform/fonts'
 
 export interface FakeFonts extends FontLoader {
   loaded: FontKind[]
-  readyCalls: FontKind[]
+  readyCalls: FaceIndex[]
   /** Faces whose load fails. */
   failing: Set<FontKind>
 }
@@ -20,6 +20,7 @@ export function fakeFonts(): FakeFonts {
     async whenReady(kind) {
       fonts.readyCalls.push(kind)
     },
+    async ensureCjkFallback() {},
   }
   return fonts
 }

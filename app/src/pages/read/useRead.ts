@@ -88,7 +88,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       random: deps.random ?? Math.random,
       measure: async (markup, style) => {
         await gate.idle()
-        if (style.fontFamily !== 0) await deps.fonts.whenReady(style.fontFamily as FontKind, markup)
+        await deps.fonts.whenReady(style.fontFamily, markup)
         return timeCount(deps.timeline, markup.length, () => view.measure(markup, style))
       },
       measureContentHeight: () => view.contentHeight(),

@@ -6,7 +6,7 @@ export const PAGE_MARGIN = 20
 export const BAR_HEIGHT = 30
 
 const FACES: Record<FontFamily, string> = {
-  0: 'inherit',
+  0: 'var(--ui-font)',
   1: '"yangrendongzhu", "Noto Sans SC", sans-serif',
   2: '"siyuanheiti", "Noto Sans SC", sans-serif',
 }
