@@ -1,11 +1,15 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { servicesKey, type AppServices } from '@/app/context'
 import { fakePhone } from '@/testing'
 import RichText from './RichText.vue'
 
-function render(html: string, openLink?: (url: string) => void) {
-  return mount(RichText, { props: openLink ? { html, openLink } : { html } })
+/** Mounted once the lazily loaded sanitiser is in. */
+async function render(html: string, openLink?: (url: string) => void) {
+  const wrapper = mount(RichText, { props: openLink ? { html, openLink } : { html } })
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return wrapper
 }
 
 const CHAPTER =
@@ -34,21 +38,33 @@ const hostile: Array<[string, string, (root: HTMLElement) => boolean]> = [
 ]
 
 describe('RichText', () => {
-  it.each(hostile)('removes %s', (_name, html, survived) => {
-    const root = render(html).element as HTMLElement
+  it('shows nothing until the sanitiser has loaded, then the cleaned markup', async () => {
+    vi.resetModules()
+    const { default: Fresh } = await import('./RichText.vue')
+    const wrapper = mount(Fresh, { props: { html: '<p>一</p><img src="/x.png" onerror="alert(1)">' } })
+    expect([wrapper.text(), wrapper.find('p').exists(), wrapper.find('img').exists()]).toEqual(['', false, false])
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.text()).toBe('一')
+    expect(wrapper.find('img').attributes()).toEqual({ src: '/x.png' })
+  })
+
+  it.each(hostile)('removes %s', async (_name, html, survived) => {
+    const root = (await render(html)).element as HTMLElement
+    expect(root.childNodes.length).toBeGreaterThan(0)
     expect(survived(root)).toBe(false)
   })
 
-  it('passes a chapter-like text through with its text unchanged', () => {
-    const wrapper = render(CHAPTER)
+  it('passes a chapter-like text through with its text unchanged', async () => {
+    const wrapper = await render(CHAPTER)
     const source = document.createElement('div')
     source.innerHTML = CHAPTER
     expect(wrapper.element.textContent).toBe(source.textContent)
     expect(wrapper.findAll('p')).toHaveLength(3)
   })
 
-  it('keeps Vue template syntax in server text inert', () => {
-    const wrapper = render('<p>{{ 1 + 1 }}</p><p v-if="false">shown</p>')
+  it('keeps Vue template syntax in server text inert', async () => {
+    const wrapper = await render('<p>{{ 1 + 1 }}</p><p v-if="false">shown</p>')
     expect(wrapper.text()).toContain('{{ 1 + 1 }}')
     expect(wrapper.text()).toContain('shown')
   })
@@ -60,24 +76,24 @@ describe('RichText', () => {
     ['<a href="https://site.example/p">官网</a>', 'https://site.example/p'],
     ['<a href="javascript:alert(1)">x</a>', null],
     ['<a href="data:text/html,x">x</a>', null],
-  ])('keeps the link of %s as %j', (html, href) => {
-    expect(render(html).find('a').attributes('href') ?? null).toBe(href)
+  ])('keeps the link of %s as %j', async (html, href) => {
+    expect((await render(html)).find('a').attributes('href') ?? null).toBe(href)
   })
 
-  it('keeps no mail or phone address as a picture source', () => {
-    expect(render('<img src="tel:1"><img src="mailto:a@b.example">').findAll('img[src]')).toHaveLength(0)
+  it('keeps no mail or phone address as a picture source', async () => {
+    expect((await render('<img src="tel:1"><img src="mailto:a@b.example">')).findAll('img[src]')).toHaveLength(0)
   })
 
   it('hands mail and phone links to the phone', async () => {
     const open = vi.fn()
-    const wrapper = render('<a href="mailto:support@lichuan.example">邮件</a><a href=" tel:10086 ">电话</a>', open)
+    const wrapper = await render('<a href="mailto:support@lichuan.example">邮件</a><a href=" tel:10086 ">电话</a>', open)
     for (const link of wrapper.findAll('a')) await link.trigger('click')
     expect(open.mock.calls).toEqual([['mailto:support@lichuan.example'], ['tel:10086']])
   })
 
   it('opens http(s) links in the system browser and never navigates the app', async () => {
     const open = vi.fn()
-    const wrapper = render('<a href="https://site.example/p">站外</a><a href="/pages/my/my">站内</a>', open)
+    const wrapper = await render('<a href="https://site.example/p">站外</a><a href="/pages/my/my">站内</a>', open)
     const [external, internal] = wrapper.findAll('a')
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     external?.element.dispatchEvent(click)
@@ -92,12 +108,13 @@ describe('RichText', () => {
       props: { html: '<p>详见<a href="https://site.example/">官网</a></p>' },
       global: { provide: { [servicesKey as symbol]: { phone } as unknown as AppServices } },
     })
+    await flushPromises()
     await wrapper.find('a').trigger('click')
     expect(phone.openedUrls).toEqual(['https://site.example/'])
   })
 
   it('sanitises again when the markup changes', async () => {
-    const wrapper = render('<p>一</p>')
+    const wrapper = await render('<p>一</p>')
     await wrapper.setProps({ html: '<p onclick="x()">二</p><script>1</script>' })
     expect(wrapper.html()).not.toContain('onclick')
     expect(wrapper.html()).not.toContain('<script')

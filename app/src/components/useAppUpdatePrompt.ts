@@ -2,7 +2,7 @@ import { onMounted, ref } from 'vue'
 import type { Api, AppVersionRecord, AppVersionRequest } from '@/api'
 import { useServices } from '@/app/context'
 import { settle } from '@/common/request'
-import { isExternalLink } from '@/common/sanitizeHtml'
+import { isExternalLink } from '@/common/linkSchemes'
 import type { PhoneBridge } from '@/platform/types'
 
 export interface AppUpdateDeps {
