@@ -23,6 +23,8 @@ const ui = createUiHost({
   onAppVisibility: (listener) => platform.phone.onAppVisibility(listener),
   log: (text) => log(text, 'ui'),
 })
+// Before anything else is set up: the addressed screen's chunk downloads while the app starts.
+ui.preloadStart()
 // Text is set in the phone's own faces; only a phone without a CJK face gets the bundled one.
 void platform.fonts.ensureCjkFallback()
 

@@ -3,8 +3,9 @@ import { createAppEvents, type AppEventBus } from '../events/appEvents'
 import { createVantFeedback } from '../feedback/vantFeedback'
 import { FeedbackLayer } from '../feedback/feedbackLayer'
 import { createHistoryPort, type HistoryHost } from '../navigation/historyPort'
-import { createStackNavigator, type StackNavigator } from '../navigation/stackNavigator'
+import { createStackNavigator, startStack, type StackNavigator } from '../navigation/stackNavigator'
 import { ScreenTable, type ScreenRegistry } from '../registry'
+import { parseUrl } from '../route'
 import { PageStack, type StackEntry } from '../stack/pageStack'
 import { ScreenChannels } from '../stack/screenChannels'
 import type { Feedback, Navigator } from '../types'
@@ -45,6 +46,12 @@ export interface UiHost {
   events: AppEventBus
   /** Provides the host to the app: `<UiHost />` in the root component renders it. */
   install(app: App): void
+  /**
+   * Starts fetching the view of the screen the start will show for the current address, so its
+   * chunk downloads while the app is still being set up. (A tab under an addressed screen is built
+   * only when it first comes up.)
+   */
+  preloadStart(): void
   /** Builds the page stack from the address and starts following history and app visibility. */
   start(): void
   dispose(): void
@@ -73,10 +80,11 @@ export function createUiHost(options: UiHostOptions): UiHost {
     },
   })
 
+  const history = createHistoryPort(options.historyHost)
   const navigator: StackNavigator = createStackNavigator({
     stack,
     screens,
-    history: createHistoryPort(options.historyHost),
+    history,
     session: options.session ?? Math.random().toString(36).slice(2),
     log,
     onTabBarVisibility: (visible) => {
@@ -114,6 +122,14 @@ export function createUiHost(options: UiHostOptions): UiHost {
       app.provide(hostViewKey, view)
       app.provide(navigatorKey, navigator)
       app.provide(appEventsKey, events)
+    },
+    preloadStart() {
+      const { path } = history.current()
+      const addressed = path ? parseUrl(path) : undefined
+      const known = addressed && screens.find(addressed.route) ? addressed : undefined
+      const shown = startStack(screens, known).at(-1)
+      // The module loader keeps the chunk; a failure shows, and is logged, when the screen mounts.
+      if (shown) screens.find(shown.route)?.view().catch(() => undefined)
     },
     start() {
       navigator.start()

@@ -146,4 +146,19 @@ describe('UI host', () => {
     expect(visibleTexts(wrapper)).toEqual(['/shelf {} shows 1'])
     expect(calls.filter((call) => call.startsWith('/shelf'))).toEqual(['/shelf:load {}', '/shelf:show', '/shelf:ready'])
   })
+
+  // address, and the views fetched before the host is even mounted
+  it.each([
+    ['#/detail?bid=7', ['/detail']],
+    ['#/city', ['/city']],
+    ['', ['/shelf']],
+    ['#/nowhere', ['/shelf']],
+  ])('preloads the view the start shows for %j', (address, fetched) => {
+    const loads: string[] = []
+    const recording = { ...registry, screens: registry.screens.map((screen) => ({ ...screen, view: async () => (loads.push(screen.route), RecordingScreen) })) }
+    const historyHost = fakeWindow()
+    if (address) historyHost.history.replaceState(null, '', address)
+    createUiHost({ registry: recording, historyHost, session: 't', log: () => {} }).preloadStart()
+    expect(loads).toEqual(fetched)
+  })
 })

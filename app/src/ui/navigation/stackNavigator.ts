@@ -22,6 +22,13 @@ export interface StackNavigator extends Navigator {
   readonly tabBarVisible: boolean
 }
 
+/** The stack the start builds, bottom first: an addressed tab alone, else the entry tab and the addressed screen above it. */
+export function startStack(screens: ScreenTable, addressed: RouteLocation | undefined): [RouteLocation, RouteLocation?] {
+  if (addressed && screens.isTab(addressed.route)) return [{ route: addressed.route, query: {} }]
+  const entry: RouteLocation = { route: screens.entryRoute, query: {} }
+  return addressed ? [entry, addressed] : [entry]
+}
+
 export function createStackNavigator(options: StackNavigatorOptions): StackNavigator {
   const { stack, screens, history } = options
   const log = options.log ?? (() => {})
@@ -106,15 +113,9 @@ export function createStackNavigator(options: StackNavigatorOptions): StackNavig
       unlisten?.()
       unlisten = history.listen(onHistoryMove)
       const { path } = history.current()
-      const addressed = path ? resolve(path, 'start') : undefined
-      const entryRoute = screens.entryRoute
-      if (addressed && screens.isTab(addressed.route)) {
-        stack.relaunch({ route: addressed.route })
-        trail.replace(0, addressed.route)
-        return
-      }
-      stack.relaunch({ route: entryRoute })
-      trail.replace(0, entryRoute)
+      const [base, addressed] = startStack(screens, path ? resolve(path, 'start') : undefined)
+      stack.relaunch({ route: base.route })
+      trail.replace(0, base.route)
       if (addressed) {
         openAbove(addressed, { animationType: 'none' })
         trail.push(stack.depth, pathOf(addressed))
