@@ -1,7 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import type { Plugin, ResolvedConfig } from 'vite'
 
 // Vant's icon font falls back to a CDN copy; the app ships the embedded one only and loads nothing from outside.
 function vantIconsOffline(): Plugin {
@@ -11,6 +14,71 @@ function vantIconsOffline(): Plugin {
     transform(code, id) {
       if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('at.alicdn.com')) return undefined
       return { code: code.replace(/,\s*url\([^)]*at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, ''), map: null }
+    },
+  }
+}
+
+// Vant's stylesheet embeds its icon font as a data URL: 26 kB of gzip in the app's first stylesheet,
+// though most screens show no icon. The build writes it out as a file of its own instead, which a
+// browser fetches only when an icon is drawn. (The dev server keeps the embedded copy.)
+const ICON_FONT_MARK = '//vant-icon-font.invalid/'
+function vantIconFontFile(): Plugin {
+  let font: Buffer | undefined
+  return {
+    name: 'vant-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined
+      const embedded = /url\(\s*(['"]?)data:font\/woff2;(?:[\w-]+=[\w-]+;)*base64,([A-Za-z0-9+/=]+)\1\s*\)/.exec(code)
+      if (!embedded?.[2]) return undefined
+      font = Buffer.from(embedded[2], 'base64')
+      return { code: code.replace(embedded[0], `url("${ICON_FONT_MARK}")`), map: null }
+    },
+    generateBundle(_options, bundle) {
+      if (!font) return
+      const fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font }))
+      // Stylesheets and the font both sit in assets/, so the file's own name is its relative address.
+      const relative = fileName.slice(fileName.lastIndexOf('/') + 1)
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'asset' && item.fileName.endsWith('.css') && typeof item.source === 'string') {
+          item.source = item.source.replaceAll(ICON_FONT_MARK, relative)
+        }
+      }
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map)$/
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true })
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name))
+}
+
+// Every text file of the build gets a brotli and a gzip copy beside it, at the highest levels: the
+// server picks one by Accept-Encoding and never compresses on the fly. A copy that is not smaller is
+// not written.
+export function precompress(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    async closeBundle() {
+      const files = (await filesUnder(config.build.outDir)).filter((file) => COMPRESSIBLE.test(file))
+      await Promise.all(
+        files.map(async (file) => {
+          const body = await readFile(file)
+          const copies: Array<[string, Buffer]> = [
+            ['.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+            ['.gz', gzipSync(body, { level: 9 })],
+          ]
+          for (const [suffix, packed] of copies) if (packed.length < body.length) await writeFile(file + suffix, packed)
+        }),
+      )
     },
   }
 }
@@ -33,7 +101,7 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue(), vantIconsOffline(), woff2Only()],
+  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, target: 'es2020' },
   server: {
