@@ -4,6 +4,7 @@
 // than with Playwright's request routing keeps the browser's HTTP cache on.
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { chooseEncoding, compressBody } from '../server/src/http/compression'
 
 const CHAPTER_PATH = '/apiv1/book/chapterdetail'
 
@@ -57,8 +58,11 @@ export async function startProxy(sandboxUrl: string): Promise<Proxy> {
         forward(target, req, res, body)
         return
       }
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
-      res.end(JSON.stringify({ code: 0, msg: '', data: { id: sid, content: text } }))
+      // Compressed as the sandbox compresses its own replies.
+      const reply = Buffer.from(JSON.stringify({ code: 0, msg: '', data: { id: sid, content: text } }))
+      const encoding = chooseEncoding(req.headers['accept-encoding'])
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', vary: 'accept-encoding', ...(encoding ? { 'content-encoding': encoding } : {}) })
+      res.end(encoding ? compressBody(reply, encoding) : reply)
     })().catch(() => res.destroy())
   })
   const proxy: Proxy = {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { createCatalogue } from './content/catalogue'
 import { openDatabase } from './db/database'
 import type { AppDeps } from './deps'
+import { compressReplies } from './http/compression'
 import { installApiErrors } from './http/errors'
 import { treatBlankFieldsAsAbsent } from './http/forms'
 import { allowFramingBySelfOnly } from './http/framing'
@@ -116,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installApiErrors(app)
   treatBlankFieldsAsAbsent(app)
   allowFramingBySelfOnly(app)
+  compressReplies(app)
 
   for (const area of apiAreas) await app.register(area(deps), { prefix: '/apiv1' })
   await app.register(assetRoutes(deps))
