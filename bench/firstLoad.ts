@@ -49,8 +49,10 @@ export async function measureFirstLoad(bench: Bench): Promise<Row[]> {
       for (const kind of ['script', 'stylesheet'] as const) {
         const items = all.filter((item) => item.kind === kind)
         const bytes = items.reduce((sum, item) => sum + item.bytes, 0)
-        const encodings = [...new Set(items.map((item) => item.encoding || 'none'))]
-        const how = encodings.includes('none') ? `served uncompressed${encodings.length > 1 ? ' in part' : ''}, gzip -9 computed` : `served ${encodings.join('+')}`
+        const encodings = [...new Set(items.map((item) => item.encoding).filter((encoding) => encoding !== ''))]
+        const plain = items.filter((item) => item.encoding === '').length
+        const served = encodings.length ? `served ${encodings.join('+')}` : 'served uncompressed'
+        const how = plain === 0 ? served : `${served}${encodings.length ? `, ${plain} uncompressed` : ''}, gzip -9 computed`
         const value = `${kB(bytes)} in ${items.length} files (${how})`
         const figure = `first load, ${screen.name}: ${kind === 'script' ? 'JavaScript' : 'CSS'}`
         const aim = screen.aims?.[kind]
