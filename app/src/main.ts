@@ -25,8 +25,6 @@ const ui = createUiHost({
 })
 // Before anything else is set up: the addressed screen's chunk downloads while the app starts.
 ui.preloadStart()
-// Text is set in the phone's own faces; only a phone without a CJK face gets the bundled one.
-void platform.fonts.ensureCjkFallback()
 
 // The store first (the request layer asks its session for the token), then the app-wide services,
 // then the first screen, then the launch hook. The store's one request goes through the api built below.
@@ -72,6 +70,10 @@ ui.install(app)
 installStore(app, store)
 app.mount('#app')
 ui.start()
+
+// Text is set in the phone's own faces; only a phone without a CJK face gets the bundled one. The
+// probe draws on a canvas, so it runs in a task of its own rather than inside the start-up task.
+setTimeout(() => void platform.fonts.ensureCjkFallback(), 0)
 
 void launch({ phone: platform.phone, user: store.user, log, globals })
 logAppVisibility(platform.phone, log)
