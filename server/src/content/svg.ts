@@ -1,7 +1,10 @@
 // Pictures of the catalogue, drawn as SVG: a gradient, the title in large characters and a byline.
 import { Random } from './prng'
 
-const FONT = 'Noto Sans SC, sans-serif'
+// The phone's own CJK faces by name first: a picture is drawn apart from the page's web fonts, and a
+// family the system lacks sends every character through the system's font fallback, which made
+// painting a shelf of covers a long task.
+const FONT = "'PingFang SC', 'Hiragino Sans GB', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif"
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
