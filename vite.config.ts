@@ -59,7 +59,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 // Every text file of the build gets a brotli and a gzip copy beside it, at the highest levels: the
 // server picks one by Accept-Encoding and never compresses on the fly. A copy that is not smaller is
 // not written.
-export function precompress(): Plugin {
+function precompress(): Plugin {
   let config: ResolvedConfig
   return {
     name: 'precompress',
