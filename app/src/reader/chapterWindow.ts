@@ -33,10 +33,11 @@ export class ChapterWindow {
    * Loads the window around chapter `index` and counts its pages: the current chapter first, handed
    * to `showCurrent` as soon as it is counted, then the previous and the next chapter, each fetched
    * and counted on its own, so that the page is up before the neighbours arrive (a turn towards a
-   * neighbour still loading waits for it). Resolves true when this load put its chapters in place;
+   * neighbour still loading waits for it). Unless `whole`, a long chapter is shown from its first
+   * run of paragraphs. Resolves true when this load put its chapters in place;
    * false for an index outside the list or when a later load superseded it.
    */
-  async getThreeChapter(index: number, showCurrent: () => void = () => {}): Promise<boolean> {
+  async getThreeChapter(index: number, whole: boolean, showCurrent: () => void = () => {}): Promise<boolean> {
     const list = this.state.directoryList
     const entry = list[index]
     if (!entry) {
@@ -50,7 +51,7 @@ export class ChapterWindow {
     let tokens: Record<'pre' | 'next', number>
     this.loads += 1
     try {
-      const curText = await this.source.getOneChapter(entry.chapterid)
+      const curText = await this.paginator.pending(() => this.source.getOneChapter(entry.chapterid))
       if (!isLatest()) return false
       this.slots.assign('cur', filled(entry, curText))
       this.followCurrent(entry)
@@ -58,7 +59,7 @@ export class ChapterWindow {
         pre: this.slots.assign('pre', preEntry ? pendingSlot(preEntry) : coverMarker()),
         next: this.slots.assign('next', nextEntry ? pendingSlot(nextEntry) : endMarker()),
       }
-      await this.paginator.count('cur')
+      await this.paginator.count('cur', whole)
       if (!isLatest()) return false
     } finally {
       this.loads -= 1
@@ -130,6 +131,7 @@ export class ChapterWindow {
     const neighbour = list[direction === 'next' ? curIndex + 1 : curIndex - 1]
     if (neighbour) void this.loadNeighbour(freed, neighbour)
     else this.slots.assign(freed, direction === 'next' ? endMarker() : coverMarker())
+    this.paginator.resumeCounts()
   }
 
   /**
@@ -158,7 +160,7 @@ export class ChapterWindow {
 
   // A reply for a chapter that has left the window is dropped (its text is cached all the same).
   private async fillNeighbour(which: 'pre' | 'next', entry: ChapterEntry, token: number): Promise<void> {
-    const text = await this.source.getOneChapter(entry.chapterid)
+    const text = await this.paginator.pending(() => this.source.getOneChapter(entry.chapterid))
     if (!this.slots.isCurrent(which, token)) return
     const slot = this.slots.get(which)
     slot.text = text

@@ -68,6 +68,7 @@ export class ReaderEngine {
         this.listener.onPageShown(page)
       },
       onNeighbourCounted: (which) => this.turner.resume(which),
+      onCurrentGrew: () => this.turner.resumeCurrent(),
       measureContentHeight: deps.measureContentHeight,
     })
     this.window = new ChapterWindow(state, slots, this.source, this.paginator, deps.feedback, {
@@ -312,7 +313,9 @@ export class ReaderEngine {
       return
     }
     const start = resolveStartChapter(state.directoryList, state.bookId, sid, state.history.chapterIndex)
-    await this.window.getThreeChapter(start.chapterIndex, () => {
+    // A page other than the first needs the chapter's page count: a long chapter is measured whole first.
+    const whole = state.history.progress > 0
+    await this.window.getThreeChapter(start.chapterIndex, whole, () => {
       if (this.closed) return
       this.endSlowOpening()
       // The page is shown before saving, so that the save keeps the stored fraction.

@@ -63,7 +63,7 @@ export class Gestures {
           return
         }
         this.placeForward(d)
-      } else if (state.nextChapter.ready) {
+      } else if (state.nextChapter.ready && this.paginator.curComplete()) {
         this.paginator.rebuildNextPage()
         this.placeForward(d)
       }

@@ -9,6 +9,7 @@ import type { Feedback } from './types'
 
 export const TURN_START_DELAY = 50
 export const CHAPTER_JUMP_LOADING_MS = 1000
+const TURN_REST_TIMER = 'turn-rest'
 
 export const TEXTS = {
   noMore: '没有了',
@@ -32,6 +33,8 @@ export class PageTurner {
   // progress arrow three times): carried out one by one as the chapters arrive, so none is lost.
   // Positive counts forward steps, negative backward ones.
   private pendingChapterSteps = 0
+  // A forward turn past the pages of a long chapter measured so far waits for its next run.
+  private waitForRun = false
 
   constructor(
     private readonly state: ReaderState,
@@ -59,6 +62,10 @@ export class PageTurner {
       return
     }
     let page = state.currentPage + 1
+    if (page >= state.curChapter.totalPage && !this.paginator.curComplete()) {
+      this.waitForRun = true
+      return
+    }
     if (page >= state.curChapter.totalPage) {
       page = 0
       this.window.chapterRotate('next')
@@ -151,12 +158,19 @@ export class PageTurner {
     this.clearWaits()
     let shown = false
     const hideLoading = (): void => void this.timers.after(CHAPTER_JUMP_LOADING_MS, () => this.feedback.hideLoading())
-    await this.window.getThreeChapter(index, () => {
+    await this.window.getThreeChapter(index, false, () => {
       shown = true
       this.paginator.goToPage(0)
       hideLoading()
     })
     if (!shown) hideLoading()
+  }
+
+  /** The current chapter has more pages measured: a turn waiting past its last one goes on now. */
+  resumeCurrent(): void {
+    if (!this.waitForRun) return
+    this.waitForRun = false
+    this.goNextPage()
   }
 
   /** A neighbour chapter has been counted: a turn or chapter change waiting for it goes on now. */
@@ -246,6 +260,7 @@ export class PageTurner {
     state.waitForNext = state.waitForPre = state.waitForNextChapter = state.waitForPreChapter = false
     this.queued.length = 0
     this.pendingChapterSteps = 0
+    this.waitForRun = false
   }
 
   private endWait(): void {
@@ -255,8 +270,12 @@ export class PageTurner {
   private settleAfterTurn(): void {
     const { state } = this
     this.turning = true
+    state.turning = true
     this.timers.after(TURN_START_DELAY, () => {
       state.showAnimation = true
+      this.timers.restart(TURN_REST_TIMER, state.turnPageTime * 1000, () => {
+        state.turning = false
+      })
       this.pagesToRest()
       this.turning = false
       const queued = this.queued.shift()

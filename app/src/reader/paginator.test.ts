@@ -85,7 +85,11 @@ describe('pages of the window', () => {
 
   it('a font face change re-counts and keeps the place by the same rule as a size change', async () => {
     // Face 2 sets its lines 1.5 times as tall: 176 lines → 264 lines' height, 17 pages.
-    const faceMeasure: MeasureText = (markup, style) => Number(lineMeasure(markup, style)) * (style.fontFamily === 2 ? 1.5 : 1)
+    const faceMeasure: MeasureText = async (paragraphs, style) => {
+      const { height, tops } = await lineMeasure(paragraphs, style)
+      const scale = style.fontFamily === 2 ? 1.5 : 1
+      return { height: height * scale, tops: tops.map((top) => top * scale) }
+    }
     const { state, engine, open } = makeReader({ pages: [11, 1], deps: { measure: faceMeasure } })
     await open('101')
     for (let i = 0; i < 5; i++) engine.goNextPage()

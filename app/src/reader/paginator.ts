@@ -1,17 +1,27 @@
-// Pages of a chapter are windows onto one laid-out column: page p shows the column shifted up by
-// p × innerHeight. Turning a page never lays text out again.
+// A chapter is laid out once per style, in the hidden measuring frame: each paragraph's top gives
+// the page map, and a page layer then sets only its own page's paragraphs at their measured offset.
+// Long chapters are laid out in runs of paragraphs, each in its own task, the opening page first.
 import { restOffsets } from './offsets'
+import {
+  emptyLayout, estimatedFraction, extendLayout, isComplete, measuredPages, sliceParagraphs, splitParagraphs,
+  type ChapterLayout, type ColumnMeasure, type PageLook,
+} from './pageMap'
 import { textStyleOf } from './readStyle'
 import type { ChapterSlots, SlotName } from './slots'
 import { isMarker, pageOf, type ReaderState } from './state'
 import type { Timers } from './timers'
-import type { MeasureText, TextStyle } from './types'
+import type { MeasureText, PageSlot, TextStyle } from './types'
 
 /**
  * Neighbours are counted 100 ms after they were rendered. The current chapter is counted at once:
  * the measuring frame lays the text out synchronously, and the reader's first page waits on it.
  */
 export const MEASURE_DELAY = 100
+/**
+ * Markup characters laid out in one task. A chapter up to this size (a 10,000-character chapter
+ * is about 10,800) is one run; a longer one shows its page count once every run is in.
+ */
+export const SLICE_CHARS = 12_000
 const PAGE_MARGIN = 20
 const TITLE_BAR = 30
 const BOTTOM_BAR = 30
@@ -61,6 +71,8 @@ export interface PaginatorHooks {
   onPageShown(page: number): void
   /** a neighbour chapter has been counted (waiting turns resume here) */
   onNeighbourCounted(which: 'pre' | 'next'): void
+  /** the current chapter has more pages measured (a turn waiting past them resumes here) */
+  onCurrentGrew(): void
   measureContentHeight?(): number | Promise<number>
 }
 
@@ -92,8 +104,13 @@ export class Paginator {
     state.innerHeight = innerHeightFor(state.contentHeight, fontSize, lineHeight, state.metrics.pixelRatio)
   }
 
-  /** Counts the pages of one chapter slot; resolves when it is ready or was replaced meanwhile. */
-  async count(which: SlotName): Promise<void> {
+  /**
+   * Counts the pages of one chapter slot; resolves when it can be shown or was replaced meanwhile.
+   * The previous chapter is shown from its end, so it is ready only once wholly measured; the next
+   * chapter and, with `whole` false, the current one are ready with their first run, the rest
+   * following in later tasks.
+   */
+  async count(which: SlotName, whole = true): Promise<void> {
     const slot = this.slots.get(which)
     if (isMarker(slot)) {
       slot.totalPage = 1
@@ -101,24 +118,120 @@ export class Paginator {
       return
     }
     const token = this.slots.bump(which)
-    if (which !== 'cur') await this.timers.delay(MEASURE_DELAY)
-    if (!this.slots.isCurrent(which, token)) return
-    let height: number
-    try {
-      height = await this.measure(slot.text, this.textStyle())
-    } catch {
-      height = 0
+    await this.pending(async () => {
+      if (which !== 'cur') await this.timers.delay(MEASURE_DELAY)
+      if (!this.slots.isCurrent(which, token)) return
+      const start = emptyLayout(splitParagraphs(slot.text), this.look())
+      await this.untilShown((shown) => this.measureRuns(which, token, start, which === 'pre' || (which === 'cur' && whole), shown))
+    })
+  }
+
+  /**
+   * After the window moved on: a chapter measured only in part goes on from where it stopped (a
+   * previous chapter is not ready until wholly measured, since it is entered from its end).
+   */
+  resumeCounts(): void {
+    for (const which of ['cur', 'pre', 'next'] as const) {
+      const slot = this.slots.get(which)
+      const { layout } = slot
+      if (!layout || isComplete(layout) || isMarker(slot)) continue
+      if (!sameLook(layout.look, this.look())) {
+        slot.ready = false
+        void this.count(which)
+        continue
+      }
+      if (which === 'pre') slot.ready = false
+      const token = this.slots.bump(which)
+      void this.pending(() => this.untilShown((shown) => this.measureRuns(which, token, layout, which === 'pre', shown, slot.ready)))
     }
-    if (!this.slots.isCurrent(which, token)) return
-    const counted = this.slots.get(which)
-    counted.totalPage = countPages(height, this.state.innerHeight, this.state.metrics.pixelRatio)
-    counted.ready = true
-    if (which !== 'cur') this.hooks.onNeighbourCounted(which)
+  }
+
+  /** Whether the current chapter's pages are all known. */
+  curComplete(): boolean {
+    const { layout } = this.state.curChapter
+    return !layout || isComplete(layout)
+  }
+
+  // Resolves once `shown` was called or the work ended, whichever comes first.
+  private untilShown(work: (shown: () => void) => Promise<void>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void work(resolve).finally(resolve)
+    })
+  }
+
+  /** Runs chapter work that the page shown waits on (a fetch, a count), counted in `layoutPending`. */
+  async pending<T>(work: () => Promise<T>): Promise<T> {
+    this.state.layoutPending += 1
+    try {
+      return await work()
+    } finally {
+      this.state.layoutPending -= 1
+    }
+  }
+
+  // Lays the chapter out run after run, stacking each below the last; the slot takes the layout
+  // once it can be shown (a style change keeps the old pages until the new count is whole).
+  private async measureRuns(
+    which: SlotName, token: number, start: ChapterLayout, whole: boolean, shown: () => void, alreadyShown = false,
+  ): Promise<void> {
+    const style = this.textStyle()
+    const { paragraphs } = start
+    const measuredCount = start.tops.length
+    let layout = start
+    let showing = alreadyShown
+    const runs = sliceParagraphs(paragraphs.slice(measuredCount), SLICE_CHARS)
+    for (const [from, to] of runs) {
+      const run = paragraphs.slice(measuredCount + from, measuredCount + to)
+      let measured: ColumnMeasure
+      try {
+        measured = await this.measure(run, style)
+      } catch {
+        measured = { height: 0, tops: run.map(() => 0) }
+      }
+      if (!this.slots.isCurrent(which, token)) return
+      layout = extendLayout(layout, measured, run.reduce((sum, p) => sum + p.length, 0))
+      const pages = measuredPages(layout, countPages(layout.height, layout.look.innerHeight, this.state.metrics.pixelRatio))
+      if (!showing && !(isComplete(layout) || (!whole && pages > 0))) continue
+      const slot = this.slots.get(which)
+      slot.layout = layout
+      slot.totalPage = pages
+      if (!showing) {
+        showing = true
+        slot.ready = true
+        if (which !== 'cur') this.neighbourReady(which)
+        shown()
+      } else this.grew(which)
+    }
+  }
+
+  private neighbourReady(which: 'pre' | 'next'): void {
+    const { state } = this
+    // The layer beside the page shown gets its page now, so a turn only moves it.
+    if (state.opened && which === 'pre' && state.currentPage === 0) this.rebuildPrePage()
+    if (state.opened && which === 'next' && state.currentPage === state.curChapter.totalPage - 1 && this.curComplete()) this.rebuildNextPage()
+    this.hooks.onNeighbourCounted(which)
+  }
+
+  private grew(which: SlotName): void {
+    const { state } = this
+    if (which === 'cur') {
+      this.refreshPages()
+      this.hooks.onCurrentGrew()
+    } else if (which === 'next' && state.nextPage.chapterName === state.nextChapter.chapterName && state.currentPage === state.curChapter.totalPage - 1) {
+      this.rebuildNextPage()
+    }
+  }
+
+  private look(): PageLook {
+    const { fontSize, lineHeight, fontFamily } = this.state.style
+    return { fontSize, lineHeight, fontFamily, innerHeight: this.state.innerHeight }
   }
 
   /** The position fraction within the current chapter, 0 … 1. */
   progress(): number {
     const { currentPage, curChapter } = this.state
+    // Until all its pages are known, a long chapter's place is estimated from its characters.
+    if (curChapter.layout && !isComplete(curChapter.layout)) return estimatedFraction(curChapter.layout, currentPage)
     if (curChapter.totalPage <= 1) return 0
     const fraction = currentPage / (curChapter.totalPage - 1)
     return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0
@@ -127,24 +240,48 @@ export class Paginator {
   /** Shows page p of the current chapter and rebuilds the three page slots at rest. */
   goToPage(p: number): void {
     const { state } = this
+    const last = Math.max(0, state.curChapter.totalPage - 1)
+    const page = Math.min(Math.max(0, Math.floor(p)), last)
+    state.currentPage = page
+    state.showAnimation = false
+    const slots = this.pagesAt(page)
+    state.prePage = slots.pre
+    state.curPage = slots.cur
+    state.nextPage = slots.next
+    // A failure page is no place of the book: until a real page was shown, nothing is saved.
+    if (state.curChapter.ready && !state.curChapter.failed) state.opened = true
+    this.hooks.onPageShown(page)
+  }
+
+  // The current chapter has more pages known: the slots take them where they stand.
+  private refreshPages(): void {
+    const { state } = this
+    const slots = this.pagesAt(state.currentPage)
+    for (const [field, slot] of [['prePage', slots.pre], ['curPage', slots.cur], ['nextPage', slots.next]] as const) {
+      slot.pageTranslate = state[field].pageTranslate
+      state[field] = slot
+    }
+  }
+
+  private pagesAt(page: number): Record<SlotName, PageSlot> {
+    const { state } = this
     const { windowWidth: W, windowHeight: H } = state.metrics
     const cur = state.curChapter
     const pre = state.preChapter
     const next = state.nextChapter
     const last = Math.max(0, cur.totalPage - 1)
-    const page = Math.min(Math.max(0, Math.floor(p)), last)
-    state.currentPage = page
-    state.showAnimation = false
-    state.curPage = pageOf(cur, page, cur.ready, restOffsets('cur', W, H))
-    // A failure page is no place of the book: until a real page was shown, nothing is saved.
-    if (cur.ready && !cur.failed) state.opened = true
-    if (page > 0) state.prePage = pageOf(cur, page - 1, true, restOffsets('pre', W, H))
-    else if (pre.isCover && pre.ready) state.prePage = pageOf(pre, 0, true, restOffsets('pre', W, H))
-    else state.prePage = pageOf(pre, Math.max(0, pre.totalPage - 1), pre.ready, restOffsets('pre', W, H))
-    if (page < last) state.nextPage = pageOf(cur, page + 1, true, restOffsets('next', W, H))
-    else if (next.isEnd && next.ready) state.nextPage = pageOf(next, 0, true, restOffsets('next', W, H))
-    else state.nextPage = pageOf(next, 0, next.ready, restOffsets('next', W, H))
-    this.hooks.onPageShown(page)
+    const curPage = pageOf(cur, page, cur.ready, restOffsets('cur', W, H))
+    let prePage: PageSlot
+    if (page > 0) prePage = pageOf(cur, page - 1, true, restOffsets('pre', W, H))
+    else if (pre.isCover && pre.ready) prePage = pageOf(pre, 0, true, restOffsets('pre', W, H))
+    else prePage = pageOf(pre, Math.max(0, pre.totalPage - 1), pre.ready, restOffsets('pre', W, H))
+    let nextPage: PageSlot
+    if (page < last) nextPage = pageOf(cur, page + 1, true, restOffsets('next', W, H))
+    // The page after the last one measured so far follows with the next run.
+    else if (!this.curComplete()) nextPage = pageOf(cur, page + 1, false, restOffsets('next', W, H))
+    else if (next.isEnd && next.ready) nextPage = pageOf(next, 0, true, restOffsets('next', W, H))
+    else nextPage = pageOf(next, 0, next.ready, restOffsets('next', W, H))
+    return { pre: prePage, cur: curPage, next: nextPage }
   }
 
   /** Rebuilds the previous page slot as the last page of `preChapter` (a drag starts towards it). */
@@ -154,8 +291,9 @@ export class Paginator {
     this.state.prePage = pageOf(pre, Math.max(0, pre.totalPage - 1), pre.ready, restOffsets('pre', W, H))
   }
 
-  /** Rebuilds the next page slot as page 0 of `nextChapter`. */
+  /** Rebuilds the next page slot as page 0 of `nextChapter` (not before the current chapter's last page is known). */
   rebuildNextPage(): void {
+    if (!this.curComplete()) return
     const { windowWidth: W, windowHeight: H } = this.state.metrics
     const next = this.state.nextChapter
     this.state.nextPage = pageOf(next, 0, next.ready, restOffsets('next', W, H))
@@ -185,6 +323,7 @@ export class Paginator {
   private async relayout(fraction: number): Promise<void> {
     await this.calcHeight()
     await this.count('cur')
+    // The current page and its counter change together, in the task that measured them.
     this.goToPage(pageAt(fraction, this.state.curChapter.totalPage))
     for (const which of ['pre', 'next'] as const) {
       const slot = this.slots.get(which)
@@ -197,3 +336,6 @@ export class Paginator {
     }
   }
 }
+
+const sameLook = (a: PageLook, b: PageLook): boolean =>
+  a.fontSize === b.fontSize && a.lineHeight === b.lineHeight && a.fontFamily === b.fontFamily && a.innerHeight === b.innerHeight

@@ -1,6 +1,7 @@
 // The reader's state as plain records. The view wraps the root in reactive(); the engine only ever
 // changes fields of this root, never replaces it.
 import { leftHidden, shown } from './offsets'
+import { isComplete, pageContent } from './pageMap'
 import { defaultReadSetting } from './readStyle'
 import type {
   BookData, ChapterEntry, ChapterSlot, ModeOffsets, PageSlot, ReadSetting, ScreenMetrics, ShareRecord,
@@ -73,6 +74,10 @@ export interface ReaderState {
   waitForNextChapter: boolean
   waitForPreChapter: boolean
   gesture: GestureState
+  /** chapter fetches and layouts still running (the page shown is final only at 0) */
+  layoutPending: number
+  /** a turn is under way: from the tap until its layers have come to rest */
+  turning: boolean
 
   /** the reading style in force, as stored under "readsetting" */
   style: ReadSetting
@@ -92,15 +97,20 @@ export const isMarker = (slot: ChapterSlot): boolean => slot.isCover === true ||
 /** A chapter of the window that is known by name but not yet fetched or counted. */
 export const pendingSlot = (entry: ChapterEntry): ChapterSlot => ({ ...emptySlot(), chapterIndex: entry.index, chapterName: entry.name })
 
+/** Page `pageNum` of the chapter: only its own paragraphs, at the offset the chapter's layout gives them. */
 export function pageOf(chapter: ChapterSlot, pageNum: number, ready: boolean, pageTranslate: ModeOffsets): PageSlot {
+  const { layout } = chapter
+  const content = layout && !isMarker(chapter) ? pageContent(layout, pageNum) : { markup: '', offset: 0 }
   const page: PageSlot = {
     ready,
     chapterName: chapter.chapterName,
-    text: chapter.text,
+    text: content.markup,
+    offset: content.offset,
     pageNum,
-    totalPage: chapter.totalPage,
+    totalPage: layout && !isComplete(layout) ? 0 : chapter.totalPage,
     pageTranslate,
   }
+  if (layout) page.look = layout.look
   if (chapter.isCover) page.isCover = true
   if (chapter.isEnd) page.isEnd = true
   if (chapter.failed) page.failed = true
@@ -141,6 +151,8 @@ export function createReaderState(): ReaderState {
     waitForNextChapter: false,
     waitForPreChapter: false,
     gesture: { startX: 0, startY: 0, lastX: 0, lastY: 0, delta: 0, next: false, pre: false },
+    layoutPending: 0,
+    turning: false,
     style: defaultReadSetting(),
     menuOpen: false,
     autoRead: { autoreadspeedvalue: 15, curtain: { phase: 'off', duration: 0 }, sheetOpen: false, isautoread: false },

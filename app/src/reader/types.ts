@@ -4,10 +4,12 @@ import type { BookDetail, ChapterDetail, ChapterRecord } from '@/contracts/repli
 import type { ContentCache, KeyValueStore, LogSink } from '@/platform/types'
 import type { Feedback } from '@/contracts/feedback'
 import type { ChapterEntry } from '@/contracts/readerChange'
+import type { ChapterLayout, ColumnMeasure, PageLook } from './pageMap'
 
 export type { ContentCache, KeyValueStore, Feedback, LogSink, BookDetail, ChapterDetail, ChapterRecord }
 // The chapter entry and the change record are shared with the menu's panels and the event map.
 export type { ChangeSection, ChapterEntry } from '@/contracts/readerChange'
+export type { ChapterLayout, ColumnMeasure, PageLook } from './pageMap'
 
 /** Book record, kept by the reader and stored under "bookstore-" + book id. */
 export interface BookData {
@@ -42,8 +44,11 @@ export interface ChapterSlot {
   chapterName: string
   /** paragraph markup */
   text: string
+  /** pages known so far: all of them once `layout` is complete */
   totalPage: number
   ready: boolean
+  /** the paragraphs' geometry at the style it was measured with */
+  layout?: ChapterLayout
   isCover?: boolean
   isEnd?: boolean
   /** its text could not be fetched: the page says so and offers a retry */
@@ -102,9 +107,15 @@ export type ModeOffsets = [Offset, Offset, Offset]
 export interface PageSlot {
   ready: boolean
   chapterName: string
+  /** the page's own paragraphs as escaped markup */
   text: string
-  /** 0-based page within its chapter; the layer shifts the text column up by pageNum × innerHeight */
+  /** where the first paragraph's top sits relative to the text window's top, px */
+  offset: number
+  /** the style the page was laid out with; none for a page not laid out yet */
+  look?: PageLook
+  /** 0-based page within its chapter */
   pageNum: number
+  /** the chapter's page count; 0 while it is not known yet */
   totalPage: number
   pageTranslate: ModeOffsets
   isCover?: boolean
@@ -147,8 +158,11 @@ export type TextStyle = Pick<ReadSetting, 'fontSize' | 'lineHeight' | 'fontFamil
   width: number
 }
 
-/** Lays the markup out as one column in an invisible page frame and returns its height in px. */
-export type MeasureText = (markup: string, style: TextStyle) => number | Promise<number>
+/**
+ * Lays the paragraphs out (in one layout) as a column in an invisible page frame and returns its
+ * height and each paragraph's top, px.
+ */
+export type MeasureText = (paragraphs: readonly string[], style: TextStyle) => ColumnMeasure | Promise<ColumnMeasure>
 
 export interface ScreenMetrics {
   windowWidth: number

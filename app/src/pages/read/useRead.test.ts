@@ -18,7 +18,11 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
   const posts: Array<{ path: string; fields: Record<string, unknown> }> = []
   const replies: Record<string, unknown> = {}
   const size = { width: options.width ?? 375, height: options.height ?? 812 }
-  const measure = vi.fn((markup: string, style: TextStyle) => (markup.match(/<p>/g)?.length ?? 0) * linePitch(style.fontSize, style.lineHeight, 3))
+  const measure = vi.fn((markup: string, style: TextStyle) => {
+    const pitch = linePitch(style.fontSize, style.lineHeight, 3)
+    const count = markup.match(/<p>/g)?.length ?? 0
+    return { height: count * pitch, tops: Array.from({ length: count }, (_, i) => i * pitch) }
+  })
   const phone = fakePhone()
   const feedback = fakeFeedback()
   const kv = fakeKv()

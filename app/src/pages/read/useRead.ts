@@ -9,7 +9,7 @@ import type { FontKind, FontLoader } from '@/platform/fonts'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
   AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type MeasureText, type ReaderState,
-  type Scheduler, type ScreenMetrics, type TouchPoint,
+  type Scheduler, type ScreenMetrics, type TextStyle, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -49,8 +49,8 @@ export interface ReadDeps {
 
 /** What the view measures for the model. */
 export interface ReadView {
-  /** Lays markup out in the hidden measuring frame and returns the column's height. */
-  measure: MeasureText
+  /** Lays paragraph markup out in the hidden measuring frame: the column's height and each paragraph's top. */
+  measure(markup: string, style: TextStyle): ReturnType<MeasureText>
   /** Height of the measuring frame's content area. */
   contentHeight(): number
   /** The reader's full-screen size (the large viewport, steady while the address bar moves). */
@@ -86,8 +86,9 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       scheduler,
       now,
       random: deps.random ?? Math.random,
-      measure: async (markup, style) => {
+      measure: async (paragraphs, style) => {
         await gate.idle()
+        const markup = paragraphs.join('')
         await deps.fonts.whenReady(style.fontFamily, markup)
         return timeCount(deps.timeline, markup.length, () => view.measure(markup, style))
       },

@@ -26,8 +26,10 @@ export function bookOf(pages: number[]): { records: WireChapter[]; contents: Map
 }
 
 /** Fake layout: every paragraph is one line of the style's pitch. */
-export const lineMeasure: MeasureText = (markup, style) =>
-  (markup.match(/<p>/g)?.length ?? 0) * linePitch(style.fontSize, style.lineHeight, METRICS.pixelRatio)
+export const lineMeasure: MeasureText = (paragraphs, style) => {
+  const pitch = linePitch(style.fontSize, style.lineHeight, METRICS.pixelRatio)
+  return { height: paragraphs.length * pitch, tops: paragraphs.map((_, i) => i * pitch) }
+}
 
 /** A chapter record as the server sends it. */
 export type WireChapter = { id: unknown; title: unknown; bid: unknown; [field: string]: unknown }
