@@ -101,3 +101,41 @@ export async function toBackgroundAndBack(page: Page): Promise<void> {
     }, state)
   }
 }
+
+/** Waits until the reader is at rest: its page and counter drawn, nothing left to fetch, measure or slide. */
+export async function untilSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-reader]').getAttribute('data-settled'), { timeout: 10000 }).toBe('true')
+}
+
+export interface VisibleLines {
+  /** the text of each line wholly inside the current page's window, top to bottom */
+  lines: string[]
+  /** characters whose box crosses the window's top or bottom edge */
+  cut: string[]
+}
+
+/** The lines the current page shows, read from the laid-out text's boxes (whitespace left out). */
+export function visibleLines(page: Page): Promise<VisibleLines> {
+  return page.locator('[data-layer="curPage"] [data-part="text"]').evaluate((column) => {
+    const edge = 0.5
+    const window = (column.parentElement ?? column).getBoundingClientRect()
+    const lines = new Map<number, string>()
+    const cut: string[] = []
+    const walker = document.createTreeWalker(column, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      for (let i = 0; i < text.length; i++) {
+        const char = text[i] ?? ''
+        if (/\s/.test(char)) continue
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const box = range.getClientRects()[0]
+        if (!box || box.bottom <= window.top + edge || box.top >= window.bottom - edge) continue
+        if (box.top < window.top - edge || box.bottom > window.bottom + edge) cut.push(char)
+        else lines.set(Math.round(box.top), (lines.get(Math.round(box.top)) ?? '') + char)
+      }
+    }
+    return { lines: [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line), cut }
+  })
+}
