@@ -74,7 +74,7 @@ describe('the reader lays every line on exactly one page', () => {
 
   it('after a face change from the menu', async () => {
     const [first] = await chapters(app.url)
-    const page = await open(first!, { face: '0', fontFamily: 0, fontSize: 18, lineHeight: 2.5 })
+    const page = await open(first!, { fontFamily: 0, fontSize: 18, lineHeight: 2.5 })
     await openMenu(page)
     await openSecondSettingsPage(page)
     await tap(page, page.locator('[data-kind="fontFamily"] .choice[data-value="2"]'))

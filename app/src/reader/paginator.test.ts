@@ -99,6 +99,25 @@ describe('pages of the window', () => {
     expect([state.curPage.totalPage, state.nextChapter.ready]).toEqual([17, true])
   })
 
+  it('a page keeps the look and count it was laid out with until the new layout replaces both', async () => {
+    let hold: Promise<void> | undefined
+    let release = (): void => {}
+    const measure: MeasureText = async (paragraphs, style) => {
+      await hold
+      return lineMeasure(paragraphs, style)
+    }
+    const { state, engine, open } = makeReader({ pages: [11, 1], deps: { measure } })
+    await open('101')
+    hold = new Promise<void>((resolve) => (release = resolve))
+    const relaid = engine.applyChange({ type: 'fontSize', fontSize: 24 })
+    await settle()
+    expect(state.style.fontSize).toBe(24)
+    expect([state.curPage.look?.fontSize, state.curPage.totalPage]).toEqual([18, 11])
+    release()
+    await Promise.all([relaid, settle()])
+    expect([state.curPage.look?.fontSize, state.curPage.totalPage]).toEqual([24, 15])
+  })
+
   it('changing to the line spacing already set re-counts nothing', async () => {
     const { state, engine, measure, open } = makeReader({ pages: [4] })
     await open('101')
