@@ -100,15 +100,15 @@ describe('pages of the window', () => {
   })
 
   it('a page keeps the look and count it was laid out with until the new layout replaces both', async () => {
-    let hold: Promise<void> | undefined
+    const held = { until: Promise.resolve() }
     let release = (): void => {}
     const measure: MeasureText = async (paragraphs, style) => {
-      await hold
+      await held.until
       return lineMeasure(paragraphs, style)
     }
     const { state, engine, open } = makeReader({ pages: [11, 1], deps: { measure } })
     await open('101')
-    hold = new Promise<void>((resolve) => (release = resolve))
+    held.until = new Promise<void>((resolve) => (release = resolve))
     const relaid = engine.applyChange({ type: 'fontSize', fontSize: 24 })
     await settle()
     expect(state.style.fontSize).toBe(24)
