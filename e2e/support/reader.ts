@@ -52,6 +52,7 @@ export async function openReader(app: AppHarness, position = 0): Promise<{ page:
   const list = await chapters(app.url)
   const page = await app.open(`#/pages/read/read?bid=1&sid=${list[position]?.id}`)
   await expect.poll(() => counter(page).textContent(), { timeout: 10000 }).toMatch(/^1\/\d+$/)
+  await untilSettled(page)
   return { page, list }
 }
 
