@@ -22,6 +22,11 @@ export const MEASURE_DELAY = 100
  * is about 10,800) is one run; a longer one shows its page count once every run is in.
  */
 export const SLICE_CHARS = 12_000
+/**
+ * Neighbours are laid out while the reader reads or turns, in shorter runs: a bundled face costs
+ * about three times the phone's own, and no task of a turn may reach 50 ms.
+ */
+export const NEIGHBOUR_SLICE_CHARS = 6_000
 const PAGE_MARGIN = 20
 const TITLE_BAR = 30
 const BOTTOM_BAR = 30
@@ -179,7 +184,7 @@ export class Paginator {
     const measuredCount = start.tops.length
     let layout = start
     let showing = alreadyShown
-    const runs = sliceParagraphs(paragraphs.slice(measuredCount), SLICE_CHARS)
+    const runs = sliceParagraphs(paragraphs.slice(measuredCount), which === 'cur' ? SLICE_CHARS : NEIGHBOUR_SLICE_CHARS)
     for (const [from, to] of runs) {
       const run = paragraphs.slice(measuredCount + from, measuredCount + to)
       let measured: ColumnMeasure
