@@ -194,6 +194,11 @@ export class Paginator {
         measured = { height: 0, tops: run.map(() => 0) }
       }
       if (!this.slots.isCurrent(which, token)) return
+      // The style changed between two runs: the rest would not fit what was measured.
+      if (!sameLook(layout.look, this.look())) {
+        void this.count(which)
+        return
+      }
       layout = extendLayout(layout, measured, run.reduce((sum, p) => sum + p.length, 0))
       const pages = measuredPages(layout, countPages(layout.height, layout.look.innerHeight, this.state.metrics.pixelRatio))
       if (!showing && !(isComplete(layout) || (!whole && pages > 0))) continue
