@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { emptyLayout, extendLayout, measuredPages, pageContent, pageSpan, sliceParagraphs, splitParagraphs } from './pageMap'
+import { emptyLayout, estimatedFraction, extendLayout, measuredPages, pageContent, pageSpan, sliceParagraphs, splitParagraphs } from './pageMap'
 
 const look = { fontSize: 18, lineHeight: 2.5, fontFamily: 0 as const, innerHeight: 50 }
 const paragraphs = ['<p>a</p>', '<p>b</p>', '<p></p>', '<p>c</p>', '<p>d</p>']
 // Heights 30, 120, 0, 40, 60 in windows of 50: b runs through three windows, an empty one ends it.
-const laidOut = extendLayout(emptyLayout(paragraphs, look), { height: 250, tops: [0, 30, 150, 150, 190] }, 40)
+const laidOut = extendLayout(emptyLayout(paragraphs, look), { height: 250, tops: [0, 30, 150, 150, 190] }, 39)
 
 describe('page map', () => {
   it.each([
@@ -18,8 +18,10 @@ describe('page map', () => {
   })
 
   it('stacks runs measured apart as one column and knows only the pages wholly measured', () => {
-    const first = extendLayout(emptyLayout(paragraphs, look), { height: 150, tops: [0, 30, 150] }, 24)
+    const first = extendLayout(emptyLayout(paragraphs, look), { height: 150, tops: [0, 30, 150] }, 23)
     expect(measuredPages(first, 9)).toBe(3)
+    // Until then a place is estimated from the characters: 23 of 39 measured, 150 px of about 254.
+    expect(estimatedFraction(first, 1)).toBeCloseTo(0.2, 1)
     const whole = extendLayout(first, { height: 100, tops: [0, 40] }, 16)
     expect(whole.tops).toEqual(laidOut.tops)
     expect(measuredPages(whole, 5)).toBe(5)
