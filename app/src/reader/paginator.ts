@@ -115,7 +115,7 @@ export class Paginator {
    * chapter and, with `whole` false, the current one are ready with their first run, the rest
    * following in later tasks.
    */
-  async count(which: SlotName, whole = true): Promise<void> {
+  async count(which: SlotName, whole = true, urgent = false): Promise<void> {
     const slot = this.slots.get(which)
     if (isMarker(slot)) {
       slot.totalPage = 1
@@ -127,7 +127,7 @@ export class Paginator {
       if (which !== 'cur') await this.timers.delay(MEASURE_DELAY)
       if (!this.slots.isCurrent(which, token)) return
       const start = emptyLayout(splitParagraphs(slot.text), this.look())
-      await this.untilShown((shown) => this.measureRuns(which, token, start, which === 'pre' || (which === 'cur' && whole), shown))
+      await this.untilShown((shown) => this.measureRuns(which, token, start, which === 'pre' || (which === 'cur' && whole), shown, false, urgent))
     })
   }
 
@@ -177,7 +177,7 @@ export class Paginator {
   // Lays the chapter out run after run, stacking each below the last; the slot takes the layout
   // once it can be shown (a style change keeps the old pages until the new count is whole).
   private async measureRuns(
-    which: SlotName, token: number, start: ChapterLayout, whole: boolean, shown: () => void, alreadyShown = false,
+    which: SlotName, token: number, start: ChapterLayout, whole: boolean, shown: () => void, alreadyShown = false, urgent = false,
   ): Promise<void> {
     const style = this.textStyle()
     const { paragraphs } = start
@@ -185,11 +185,12 @@ export class Paginator {
     let layout = start
     let showing = alreadyShown
     const runs = sliceParagraphs(paragraphs.slice(measuredCount), which === 'cur' ? SLICE_CHARS : NEIGHBOUR_SLICE_CHARS)
-    for (const [from, to] of runs) {
+    for (const [index, [from, to]] of runs.entries()) {
       const run = paragraphs.slice(measuredCount + from, measuredCount + to)
       let measured: ColumnMeasure
       try {
-        measured = await this.measure(run, style)
+        // Only the first run may be urgent: each further one takes a task of its own.
+        measured = await this.measure(run, style, urgent && index === 0)
       } catch {
         measured = { height: 0, tops: run.map(() => 0) }
       }
@@ -332,7 +333,7 @@ export class Paginator {
 
   private async relayout(fraction: number): Promise<void> {
     await this.calcHeight()
-    await this.count('cur')
+    await this.count('cur', true, true)
     // The current page and its counter change together, in the task that measured them.
     this.goToPage(pageAt(fraction, this.state.curChapter.totalPage))
     for (const which of ['pre', 'next'] as const) {

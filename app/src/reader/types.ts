@@ -160,9 +160,10 @@ export type TextStyle = Pick<ReadSetting, 'fontSize' | 'lineHeight' | 'fontFamil
 
 /**
  * Lays the paragraphs out (in one layout) as a column in an invisible page frame and returns its
- * height and each paragraph's top, px.
+ * height and each paragraph's top, px. `urgent`: the page shown waits on it (a style change), so
+ * it need not wait for a task of its own unless a turn or drag is running.
  */
-export type MeasureText = (paragraphs: readonly string[], style: TextStyle) => ColumnMeasure | Promise<ColumnMeasure>
+export type MeasureText = (paragraphs: readonly string[], style: TextStyle, urgent?: boolean) => ColumnMeasure | Promise<ColumnMeasure>
 
 export interface ScreenMetrics {
   windowWidth: number

@@ -10,6 +10,8 @@ export interface LayoutGate {
   /** A turn started: hold layouts until it has settled. */
   turnStarted(): void
   fingerDown(down: boolean): void
+  /** A turn or a drag is running. */
+  busy(): boolean
   /** Resolves in a fresh task once no turn or drag is running; never resolves after `stop`. */
   idle(): Promise<void>
   stop(): void
@@ -37,6 +39,9 @@ export function createLayoutGate(scheduler: Scheduler, now: () => number): Layou
     },
     fingerDown(down) {
       finger = down
+    },
+    busy() {
+      return finger || now() < busyUntil
     },
     async idle() {
       await wait(0)

@@ -271,6 +271,21 @@ describe('lifecycle', () => {
   })
 })
 
+describe('style changes', () => {
+  it('lay the chapter out and show its page in the change\'s own task, neighbours later', async () => {
+    const { state, events, measure, open } = setup()
+    await open('102')
+    const counted = measure.mock.calls.length
+    events.emit('changeSection', { type: 'fontSize', fontSize: 24 })
+    // Microtasks only: no timer has run.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(measure.mock.calls.length).toBe(counted + 1)
+    expect(state.curPage.look?.fontSize).toBe(24)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(measure.mock.calls.length).toBe(counted + 3)
+  })
+})
+
 describe('layout gate', () => {
   it('lays out only once the turn has settled and the finger is up, in a task of its own', async () => {
     const scheduler = { set: (f: () => void, ms: number) => setTimeout(f, ms) as unknown as number, clear: (h: number) => clearTimeout(h) }

@@ -86,8 +86,9 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       scheduler,
       now,
       random: deps.random ?? Math.random,
-      measure: async (paragraphs, style) => {
-        await gate.idle()
+      measure: async (paragraphs, style, urgent) => {
+        // Layout never runs inside a tap that turns a page; a style change is drawn in its own tap.
+        if (!urgent || gate.busy()) await gate.idle()
         const markup = paragraphs.join('')
         await deps.fonts.whenReady(style.fontFamily, markup)
         return timeCount(deps.timeline, markup.length, () => view.measure(markup, style))
