@@ -1,6 +1,7 @@
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContentCache } from '@/testing'
+import { CACHE_DB_NAME } from './indexedDbBackend'
 import { createWebContentCache } from './webContentCache'
 
 // Simulates a full origin: puts beyond the budget fail as browsers fail them.
@@ -12,15 +13,16 @@ function injectQuota(budget: number): () => void {
     clear(): unknown
   }
   const { put, delete: remove, clear } = proto
+  const slot = (store: unknown, key: string): string => `${(store as { name: string }).name}/${key}`
   proto.put = function (this: unknown, value: unknown, key: string) {
     const bytes = JSON.stringify(value).length
-    const used = [...sizes.values()].reduce((a, b) => a + b, 0) - (sizes.get(key) ?? 0)
+    const used = [...sizes.values()].reduce((a, b) => a + b, 0) - (sizes.get(slot(this, key)) ?? 0)
     if (used + bytes > budget) throw new DOMException('full', 'QuotaExceededError')
-    sizes.set(key, bytes)
+    sizes.set(slot(this, key), bytes)
     return put.call(this, value, key)
   }
   proto.delete = function (this: unknown, key: string) {
-    sizes.delete(key)
+    sizes.delete(slot(this, key))
     return remove.call(this, key)
   }
   proto.clear = function (this: unknown) {
@@ -79,6 +81,51 @@ describe('content cache on IndexedDB', () => {
     expect(await cache.get('bookstore-2')).toEqual({ id: '2' })
     // Chapter texts were tried as room, the book record never.
     expect(await cache.get('zw:2:1')).toBeUndefined()
+  })
+
+  it('marks a chapter read without rewriting its text, and reads asked together in one transaction', async () => {
+    const factory = new IDBFactory()
+    const cache = createWebContentCache({ indexedDB: factory, now })
+    await cache.set('zw:4:1', chapter(1))
+    await cache.set('bookstore-4', { id: '4' })
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put')
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction')
+    try {
+      const [text, book] = await Promise.all([cache.get('zw:4:1'), cache.get('bookstore-4')])
+      expect([text, book]).toEqual([chapter(1), { id: '4' }])
+      await vi.waitFor(() => expect(puts).toHaveBeenCalled())
+      expect(puts.mock.contexts.map((store) => (store as IDBObjectStore).name)).toEqual(['reads'])
+      expect(transactions.mock.calls.map(([, mode]) => mode)).toEqual(['readonly', 'readwrite'])
+    } finally {
+      puts.mockRestore()
+      transactions.mockRestore()
+    }
+  })
+
+  it('opens a cache of the first format with every value and the order of reading kept', async () => {
+    const factory = new IDBFactory()
+    restore = injectQuota(520)
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.open(CACHE_DB_NAME, 1)
+      request.onupgradeneeded = () => {
+        const store = request.result.createObjectStore('content')
+        store.createIndex('readAt', 'readAt')
+        store.put({ json: JSON.stringify({ id: '5' }) }, 'bookstore-5')
+        // Read last to first: chapter 3 is the least recently read.
+        for (const n of [1, 2, 3]) store.put({ json: JSON.stringify(chapter(n)), readAt: 10 - n }, `zw:5:${n}`)
+      }
+      request.onsuccess = () => {
+        request.result.close()
+        resolve()
+      }
+      request.onerror = () => reject(request.error)
+    })
+    const cache = createWebContentCache({ indexedDB: factory, now: () => 100, minBatch: 1 })
+    expect(await cache.get('bookstore-5')).toEqual({ id: '5' })
+    expect(await cache.get('zw:5:2')).toBe(chapter(2))
+    expect(await cache.set('zw:5:4', chapter(4))).toBe(true)
+    const left = await Promise.all([1, 2, 3].map((n) => cache.get(`zw:5:${n}`)))
+    expect(left.map((value) => value !== undefined)).toEqual([true, true, false])
   })
 
   it.each([

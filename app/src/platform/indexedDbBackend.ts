@@ -1,13 +1,19 @@
-import { isChapterTextKey, toJson, type CacheBackend } from './contentCache'
+import { toJson, type CacheBackend } from './contentCache'
 
 export const CACHE_DB_NAME = 'lichuan'
-const STORE = 'content'
+const CACHE_DB_VERSION = 2
+const CONTENT = 'content'
+/** Last-read times of chapter texts, one small record per chapter, so a read never rewrites a text. */
+const READS = 'reads'
 const READ_INDEX = 'readAt'
 
-/** Stored shape: the value as JSON text; `readAt` only on chapter texts, so the index lists exactly those. */
+/** Stored value: the JSON text. Records written before version 2 may still carry a `readAt`, unread. */
 interface StoredRecord {
   json: string
-  readAt?: number
+}
+
+interface ReadMark {
+  readAt: number
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -26,12 +32,32 @@ function completed(tx: IDBTransaction): Promise<void> {
   })
 }
 
+/**
+ * Version 1 kept the last-read time inside each chapter record, indexed there; version 2 keeps it
+ * in its own store. The marks are copied from the old index's keys alone, without reading a text.
+ */
+function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
+  const content = oldVersion < 1 ? db.createObjectStore(CONTENT) : tx.objectStore(CONTENT)
+  const reads = db.createObjectStore(READS)
+  reads.createIndex(READ_INDEX, READ_INDEX)
+  if (!content.indexNames.contains(READ_INDEX)) return
+  const cursor = content.index(READ_INDEX).openKeyCursor()
+  cursor.onsuccess = () => {
+    const at = cursor.result
+    if (!at) {
+      content.deleteIndex(READ_INDEX)
+      return
+    }
+    if (typeof at.key === 'number') reads.put({ readAt: at.key } satisfies ReadMark, at.primaryKey)
+    at.continue()
+  }
+}
+
 export function openCacheDatabase(factory: IDBFactory, name = CACHE_DB_NAME): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1)
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore(STORE)
-      store.createIndex(READ_INDEX, READ_INDEX)
+    const request = factory.open(name, CACHE_DB_VERSION)
+    request.onupgradeneeded = (event) => {
+      if (request.transaction) upgrade(request.result, request.transaction, event.oldVersion)
     }
     request.onsuccess = () => resolve(request.result)
     request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'))
@@ -39,12 +65,28 @@ export function openCacheDatabase(factory: IDBFactory, name = CACHE_DB_NAME): Pr
   })
 }
 
+function parseRecord(record: unknown): unknown {
+  const json = (record as Partial<StoredRecord> | undefined)?.json
+  if (typeof json !== 'string') return undefined
+  try {
+    return JSON.parse(json) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+interface PendingGet {
+  key: string
+  resolve: (value: unknown) => void
+  reject: (error: unknown) => void
+}
+
 export function createIndexedDbBackend(db: IDBDatabase): CacheBackend {
-  async function write(mode: IDBTransactionMode, work: (store: IDBObjectStore) => void): Promise<void> {
-    const tx = db.transaction(STORE, mode)
+  async function write(stores: string[], work: (tx: IDBTransaction) => void): Promise<void> {
+    const tx = db.transaction(stores, 'readwrite')
     const finished = completed(tx)
     try {
-      work(tx.objectStore(STORE))
+      work(tx)
     } catch (error) {
       try {
         tx.abort()
@@ -57,66 +99,84 @@ export function createIndexedDbBackend(db: IDBDatabase): CacheBackend {
     await finished
   }
 
-  async function read<T>(work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    return done(work(db.transaction(STORE, 'readonly').objectStore(STORE)))
+  function read<T>(store: string, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    return done(work(db.transaction(store, 'readonly').objectStore(store)))
+  }
+
+  // Reads asked for in the same task share one transaction: the reader's opening asks for the book
+  // record, the chapter list and the chapter at once, and gets them together.
+  let pending: PendingGet[] = []
+  function flushGets(): void {
+    const batch = pending
+    pending = []
+    let store: IDBObjectStore
+    try {
+      store = db.transaction(CONTENT, 'readonly').objectStore(CONTENT)
+    } catch (error) {
+      for (const get of batch) get.reject(error)
+      return
+    }
+    for (const get of batch) {
+      done(store.get(get.key)).then((record) => get.resolve(parseRecord(record)), get.reject)
+    }
   }
 
   return {
-    async get(key) {
-      const record = (await read((store) => store.get(key))) as StoredRecord | undefined
-      if (record === undefined || typeof record.json !== 'string') return undefined
-      try {
-        return JSON.parse(record.json) as unknown
-      } catch {
-        return undefined
-      }
+    get(key) {
+      return new Promise((resolve, reject) => {
+        if (pending.length === 0) queueMicrotask(flushGets)
+        pending.push({ key, resolve, reject })
+      })
     },
     put(key, value, readAt) {
-      const record: StoredRecord = readAt === undefined ? { json: toJson(value) } : { json: toJson(value), readAt }
-      return write('readwrite', (store) => store.put(record, key))
+      const record: StoredRecord = { json: toJson(value) }
+      return write(readAt === undefined ? [CONTENT] : [CONTENT, READS], (tx) => {
+        tx.objectStore(CONTENT).put(record, key)
+        if (readAt !== undefined) tx.objectStore(READS).put({ readAt } satisfies ReadMark, key)
+      })
     },
-    async touch(key, readAt) {
-      if (!isChapterTextKey(key)) return
-      await write('readwrite', (store) => {
-        const request = store.get(key)
-        // Put from the success callback, while the transaction is still active.
-        request.onsuccess = () => {
-          const record = request.result as StoredRecord | undefined
-          if (record !== undefined) store.put({ ...record, readAt }, key)
-        }
+    touch(key, readAt) {
+      return write([READS], (tx) => {
+        tx.objectStore(READS).put({ readAt } satisfies ReadMark, key)
       })
     },
     delete(keys) {
-      return write('readwrite', (store) => {
-        for (const key of keys) store.delete(key)
+      return write([CONTENT, READS], (tx) => {
+        for (const key of keys) {
+          tx.objectStore(CONTENT).delete(key)
+          tx.objectStore(READS).delete(key)
+        }
       })
     },
     async oldestChapterKeys(limit) {
-      const keys = await read((store) => store.index(READ_INDEX).getAllKeys(null, limit))
+      const keys = await read(READS, (store) => store.index(READ_INDEX).getAllKeys(null, limit))
       return keys.map(String)
     },
     chapterCount() {
-      return read((store) => store.index(READ_INDEX).count())
+      return read(READS, (store) => store.count())
     },
     size() {
       return new Promise((resolve, reject) => {
         let bytes = 0
-        const request = db.transaction(STORE, 'readonly').objectStore(STORE).openCursor()
+        const request = db.transaction(CONTENT, 'readonly').objectStore(CONTENT).openCursor()
         request.onsuccess = () => {
           const cursor = request.result
           if (!cursor) {
             resolve(bytes)
             return
           }
-          const record = cursor.value as StoredRecord
-          bytes += (typeof record.json === 'string' ? record.json.length : 0) * 2
+          const json = (cursor.value as Partial<StoredRecord>).json
+          bytes += (typeof json === 'string' ? json.length : 0) * 2
           cursor.continue()
         }
         request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'))
       })
     },
     clear() {
-      return write('readwrite', (store) => store.clear())
+      return write([CONTENT, READS], (tx) => {
+        tx.objectStore(CONTENT).clear()
+        tx.objectStore(READS).clear()
+      })
     },
   }
 }

@@ -8,10 +8,13 @@ export interface WebContentCacheOptions extends EvictingCacheOptions {
   dbName?: string
 }
 
-/** A backend that opens the database on first use and falls back to memory when it cannot. */
-function lazyBackend(open: () => Promise<CacheBackend>): CacheBackend {
-  let opened: Promise<CacheBackend> | undefined
-  const backend = (): Promise<CacheBackend> => (opened ??= open())
+/**
+ * A backend over the database being opened. It is opened when the cache is made, at the app's start,
+ * so the first screen that reads (the reader on a cold start) does not wait for the open as well.
+ */
+function openingBackend(open: () => Promise<CacheBackend>): CacheBackend {
+  const opened = open()
+  const backend = (): Promise<CacheBackend> => opened
   return {
     get: async (key) => (await backend()).get(key),
     put: async (key, value, readAt) => (await backend()).put(key, value, readAt),
@@ -35,5 +38,5 @@ export function createWebContentCache(options: WebContentCacheOptions = {}): Con
       return createMemoryBackend()
     }
   }
-  return createEvictingCache(lazyBackend(open), options)
+  return createEvictingCache(openingBackend(open), options)
 }
