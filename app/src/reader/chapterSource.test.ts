@@ -132,6 +132,25 @@ describe('the stored chapter list', () => {
     expect(state.sectionId).toBe('104')
   })
 
+  it('asks the cache for the book record, the list and the opening chapter before any answers', async () => {
+    const { api, cache, state, open } = makeReader({ pages: [1, 1, 1] })
+    cache.data.set(`allmulu:${BID}`, api.records.map((r, i) => ({ index: i, chapter: i + 1, name: String(r.title), chapterid: String(r.id), bid: BID })))
+    cache.data.set(`zw:${BID}:102`, '<p>缓存</p>')
+    const asked: string[] = []
+    const answer = cache.get.bind(cache)
+    let answered = false
+    vi.spyOn(cache, 'get').mockImplementation((key) => {
+      if (!answered) asked.push(key)
+      return answer(key).finally(() => {
+        answered = true
+      })
+    })
+    await open('102')
+    expect(asked).toEqual([`bookstore-${BID}`, `allmulu:${BID}`, `zw:${BID}:102`])
+    expect(state.curChapter.text).toBe('<p>缓存</p>')
+    expect(api.chapterRequests()).toEqual(['101', '103'])
+  })
+
   it('keeps a stored list that the server did not change, without writing it again', async () => {
     const { api, cache, open } = makeReader({ pages: [1, 1] })
     cache.data.set(`allmulu:${BID}`, api.records.map((r, i) => ({ index: i, chapter: i + 1, name: String(r.title), chapterid: String(r.id), bid: BID })))

@@ -32,12 +32,27 @@ export class ChapterSource {
   listFromCache = false
   /** true when neither the cache nor the server gave a chapter list */
   listFailed = false
+  /** Reads started ahead by the opening, each handed to the first caller of its key. */
+  private readonly early = new Map<string, Promise<unknown>>()
 
   constructor(
     private readonly state: ReaderState,
     private readonly deps: ChapterSourceDeps,
     private readonly timers: Timers,
   ) {}
+
+  /**
+   * Starts the opening's reads together: the book record, the chapter list and the text of the
+   * chapter the route names, which is nearly always the one that opens. The cache answers them in
+   * one go instead of one after another.
+   */
+  prefetchOpening(sid: string): void {
+    const bid = this.state.bookId
+    if (!bid) return
+    const keys = [bookKey(bid), listKey(bid)]
+    if (sid) keys.push(chapterKey(bid, sid))
+    for (const key of keys) this.early.set(key, this.deps.contentCache.get(key).catch(() => undefined))
+  }
 
   /** Fills `bookData` and `shareInfo`; resolves when done (the opening does not wait for it). */
   async getBookDetail(): Promise<void> {
@@ -122,10 +137,13 @@ export class ChapterSource {
   }
 
   private read(key: string): Promise<unknown> {
-    return this.deps.contentCache.get(key).catch(() => undefined)
+    const early = this.early.get(key)
+    this.early.delete(key)
+    return early ?? this.deps.contentCache.get(key).catch(() => undefined)
   }
 
   private write(key: string, value: unknown): Promise<boolean> {
+    this.early.delete(key)
     return this.deps.contentCache.set(key, value).catch(() => false)
   }
 }

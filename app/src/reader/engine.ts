@@ -100,6 +100,7 @@ export class ReaderEngine {
       this.slowOpening = true
       deps.feedback.showLoading({ title: LOADING_TEXT })
     })
+    this.source.prefetchOpening(sid)
     void this.source.getBookDetail()
     await this.source.getDirectoryList()
     await this.paginator.calcHeight()
