@@ -122,6 +122,11 @@ export default tseslint.config(
     files: ['app/src/platform/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  // The first script runs before the app and its platform exist.
+  {
+    files: ['app/src/boot/main.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
   // Test fakes and DOM tests may use browser globals.
   {
     files: ['app/src/testing/**/*.ts', 'app/src/**/*.test.ts'],

@@ -96,14 +96,52 @@ export function woff2Only(): Plugin {
   }
 }
 
+// The first script (app/src/boot) is a build entry of its own. Its tag in index.html is taken out
+// before the page's module scripts are bundled together, and put back, pointing at its built file,
+// just before the app's module, so it runs first.
+const BOOT_TAG = '<script type="module" src="./src/boot/main.ts"></script>'
+const BOOT_MARK = '<!--boot-->'
+function bootScript(): Plugin[] {
+  return [
+    { name: 'boot-script-out', apply: 'build', transformIndexHtml: { order: 'pre', handler: (html) => html.replace(BOOT_TAG, BOOT_MARK) } },
+    {
+      name: 'boot-script-in',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          const boot = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === 'boot')
+          if (!boot) throw new Error('the boot entry was not built')
+          const withoutMark = html.replace(BOOT_MARK, '')
+          const at = withoutMark.indexOf('<script type="module"')
+          // Its imports are fetched beside it rather than after it.
+          const preloads = boot.type === 'chunk' ? boot.imports.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">\n    `) : []
+          const tag = `<script type="module" crossorigin src="./${boot.fileName}"></script>\n    ${preloads.join('')}`
+          return at < 0 ? withoutMark.replace('</head>', `${tag}</head>`) : withoutMark.slice(0, at) + tag + withoutMark.slice(at)
+        },
+      },
+    },
+  ]
+}
+
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), precompress()],
+  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), bootScript(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
-  build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./app/index.html', import.meta.url)),
+        boot: fileURLToPath(new URL('./app/src/boot/main.ts', import.meta.url)),
+      },
+    },
+  },
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
     proxy: { '/apiv1': sandbox, '/sandbox': sandbox, '/static/gen': sandbox, '/mobile': sandbox },

@@ -21,6 +21,7 @@ import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
 import { readerApiOf } from './readerApi'
 import { timeCount } from './timing'
+import { keepSnapshot } from './snapshot'
 import { createStatusBar } from './statusBar'
 
 /** A height change of the same width up to this much is the browser's address bar, not a resize. */
@@ -55,6 +56,8 @@ export interface ReadView {
   contentHeight(): number
   /** The reader's full-screen size (the large viewport, steady while the address bar moves). */
   frameSize(): { width: number; height: number }
+  /** The reader's element, whose page is kept when the reader hides. */
+  root?(): HTMLElement | null
 }
 
 const browserScheduler: Scheduler = {
@@ -138,6 +141,9 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     }
   }
 
+  const keep = (): void =>
+    keepSnapshot({ kv: deps.kv, root: () => view.root?.() ?? null, address: () => ({ bid: state.bookId, sid: state.sectionId }) })
+
   return {
     state,
     statusBar: statusBar.state,
@@ -165,11 +171,13 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       screen.shown = true
     },
     hide(): void {
+      keep()
       screen.shown = false
       engine.hide()
     },
     unload(): void {
       if (screen.closed) return
+      if (screen.shown) keep()
       screen.closed = true
       screen.shown = false
       setFullscreen(deps.phone, false)
