@@ -4,8 +4,15 @@
 import { capturePage } from './capture'
 import { samePage, type PageSnapshot } from './snapshotRecord'
 
-/** How the painted page ended, on the document element's `data-boot-page` (tests and the bench read it). */
-export type Outcome = 'painted' | 'exact' | 'replaced' | 'dropped'
+/**
+ * What the first script did, on the document element's `data-boot-page` (tests and the bench read
+ * it): painted nothing, or painted a page that is still up, or how that page ended.
+ */
+export type Outcome = 'none' | 'painted' | 'exact' | 'replaced' | 'dropped'
+
+export const markOutcome = (doc: Document, outcome: Outcome): void => {
+  doc.documentElement.dataset.bootPage = outcome
+}
 
 /** A painted page that nothing replaced after this long is taken down all the same. */
 export const GIVE_UP_MS = 10_000
@@ -30,9 +37,7 @@ function liveReader(doc: Document): HTMLElement | null {
 
 export function handOver(host: HandoverHost, painted: HTMLElement, record: PageSnapshot): void {
   const doc = host.document
-  const mark = (outcome: Outcome): void => {
-    doc.documentElement.dataset.bootPage = outcome
-  }
+  const mark = (outcome: Outcome): void => markOutcome(doc, outcome)
   mark('painted')
   let ended = false
   const end = (outcome: Outcome): void => {

@@ -2,7 +2,7 @@
 // there before the app has loaded, and leaves it to the live reader to take over. Anything amiss
 // (no record, another address or frame size, storage refused) paints nothing.
 import { dateToStr } from '@/common/dateToStr'
-import { handOver } from './handover'
+import { handOver, markOutcome } from './handover'
 import { paintSnapshot } from './paint'
 import { SNAPSHOT_KEY, snapshotFor } from './snapshotRecord'
 
@@ -26,9 +26,8 @@ function frameSize(): { width: number; height: number } {
 }
 
 function boot(): void {
-  const frame = frameSize()
-  const record = snapshotFor(stored(), location.hash, frame)
-  if (!record) return
+  const record = snapshotFor(stored(), location.hash, frameSize())
+  if (!record) return markOutcome(document, 'none')
   const painted = paintSnapshot(document, record, dateToStr(Math.floor(Date.now() / 1000) * 1000))
   document.body.append(painted)
   handOver(

@@ -31,7 +31,7 @@ function textBox(doc: Document, box: Box, style: Style, text: string): HTMLEleme
 export function paintSnapshot(doc: Document, record: PageSnapshot, clock: string): HTMLElement {
   const layer = doc.createElement('div')
   layer.setAttribute('aria-hidden', 'true')
-  layer.dataset.bootPage = ''
+  layer.dataset.paintedPage = ''
   const css = layer.style
   css.setProperty('position', 'fixed')
   css.setProperty('left', '0')
