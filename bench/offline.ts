@@ -56,16 +56,43 @@ async function fromShelf(bench: Bench, page: Page, snippet: string): Promise<num
   return touchToText(page, parseTrace(await bench.browser.stopTracing()))
 }
 
-async function coldStart(bench: Bench, page: Page, content: string): Promise<number> {
+// The app's first script may paint the page it stored when the reader hid, before the app runs. That
+// page counts as the first paint of the text only when it was the page the reader then showed: the
+// script's own verdict ("exact") and, independently, the stored record's counter and paragraphs
+// against the live page once the load is over.
+const PAINTED_ID = 'painted-paragraph-'
+const paintedWasExact = `(() => {
+  if (document.documentElement.dataset.bootPage !== 'exact') return false
+  let stored
+  try { stored = JSON.parse(localStorage.getItem('readsnapshot') ?? 'null') } catch { return false }
+  const layer = document.querySelector('[data-layer="curPage"]')
+  const text = layer?.querySelector('[data-part="text"]')
+  const frame = text?.parentElement?.getBoundingClientRect()
+  if (!stored || !frame) return false
+  const shown = [...text.querySelectorAll('p')]
+    .filter((p) => { const box = p.getBoundingClientRect(); return box.bottom > frame.top && box.top < frame.bottom })
+    .map((p) => p.textContent)
+  const counter = layer.querySelector('[data-part="counter"]')?.textContent
+  return counter === stored.counter?.text && JSON.stringify(shown) === JSON.stringify((stored.text?.paragraphs ?? []).map((p) => p.text))
+})()`
+
+interface ColdStart {
+  at: number
+  /** the stored page, painted ahead, was the first to show the text */
+  painted: boolean
+}
+
+async function coldStart(bench: Bench, page: Page, content: string): Promise<ColdStart> {
   const snippet = snippetOf(content)
   bench.proxy.apiCut = true
   await page.goto('about:blank')
   await page.goto(`/${readerHash(BOOK, CHAPTER_ID)}`)
   await until(page, `[...document.querySelectorAll('.reader .reader-text')].some((el) => (el.textContent ?? '').includes(${JSON.stringify(snippet)}))`)
   await settle(page, 300)
-  const at = await textLcp(page, content)
+  const painted = (await page.evaluate(paintedWasExact)) as boolean
+  const at = await textLcp(page, content, painted ? PAINTED_ID : undefined)
   if (at === undefined) throw new Error('no Largest Contentful Paint showed the chapter’s text')
-  return at
+  return { at, painted }
 }
 
 async function runs(make: () => Promise<number>): Promise<number[]> {
@@ -74,11 +101,11 @@ async function runs(make: () => Promise<number>): Promise<number[]> {
   return times
 }
 
-const row = (way: string, rate: number, aim: number, times: number[]): Row => {
+const row = (way: string, rate: number, aim: number, times: number[], note = ''): Row => {
   const value = median(times)
   return aimed(
     `open offline, cached 10,000 chars, ${way}${rate > 1 ? `, ${rate}× CPU` : ''}`,
-    `${ms(value, 0)} (median of ${times.map((t) => t.toFixed(0)).join('/')})`,
+    `${ms(value, 0)} (median of ${times.map((t) => t.toFixed(0)).join('/')})${note}`,
     `≤ ${aim} ms`,
     value <= aim,
   )
@@ -99,7 +126,13 @@ export async function measureOfflineOpen(bench: Bench): Promise<Row[]> {
     for (const { rate, aim } of AIMS) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       rows.push(row('tap on the shelf book', rate, aim, await runs(() => fromShelf(bench, page, snippet))))
-      rows.push(row('cold start on the reader address', rate, aim, await runs(() => coldStart(bench, page, content))))
+      let painted = 0
+      const cold = await runs(async () => {
+        const start = await coldStart(bench, page, content)
+        if (start.painted) painted += 1
+        return start.at
+      })
+      rows.push(row('cold start on the reader address', rate, aim, cold, `, stored page painted first and exact in ${painted} of ${RUNS}`))
     }
     await cdp.detach()
     return rows

@@ -21,15 +21,19 @@ export const snippetOf = (content: string): string => [...content.replace(/<br>/
 /**
  * ms from navigation start to the first LCP entry whose element shows a piece of the chapter's text;
  * undefined when there is none (an entry whose element has since left the page cannot be checked and
- * is skipped, which can only make the figure later).
+ * is skipped, which can only make the figure later). `alsoId`, when given, also accepts entries
+ * whose element had that id prefix: a page the app painted ahead and has since taken down, which the
+ * caller has checked to be the page the reader then showed.
  */
-export function textLcp(page: Page, content: string): Promise<number | undefined> {
+export function textLcp(page: Page, content: string, alsoId?: string): Promise<number | undefined> {
   const prose = content.replace(/<br>/g, '')
   return page.evaluate(`new Promise((resolve) => {
     const prose = ${JSON.stringify(prose)}
+    const alsoId = ${JSON.stringify(alsoId ?? '')}
     // Entries already recorded come first (buffered); a paint still on its way follows.
     const observer = new PerformanceObserver((list) => {
       const hit = list.getEntries().find((entry) => {
+        if (alsoId && entry.id.startsWith(alsoId)) return true
         const text = entry.element?.textContent ?? ''
         return text.length >= ${SNIPPET} && prose.includes(text.slice(0, ${SNIPPET}))
       })

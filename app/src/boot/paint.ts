@@ -54,8 +54,10 @@ export function paintSnapshot(doc: Document, record: PageSnapshot, clock: string
   const window = doc.createElement('div')
   place(window, record.text.box, {})
   window.style.setProperty('overflow', 'hidden')
-  for (const paragraph of record.text.paragraphs) {
+  for (const [i, paragraph] of record.text.paragraphs.entries()) {
     const p = doc.createElement('p')
+    // Named, so that a paint-timing entry of a paragraph still tells what it was once it is gone.
+    p.id = `painted-paragraph-${i}`
     place(p, { left: paragraph.left, top: paragraph.top, width: paragraph.width, height: 0 }, record.text.style)
     p.style.removeProperty('height')
     p.textContent = paragraph.text
