@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { build, defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
@@ -96,28 +96,41 @@ export function woff2Only(): Plugin {
   }
 }
 
-// The first script (app/src/boot) is a build entry of its own. Its tag in index.html is taken out
-// before the page's module scripts are bundled together, and put back, pointing at its built file,
-// just before the app's module, so it runs first.
+// The first script (app/src/boot) is built on its own into one classic script, with nothing shared
+// with the app's modules, so it runs while the page is parsed and the browser draws what it painted
+// before the app's module is evaluated. Its module tag in index.html (which the dev server serves
+// as it is) is swapped for a tag of the built file.
+const BOOT_ENTRY = fileURLToPath(new URL('./app/src/boot/main.ts', import.meta.url))
 const BOOT_TAG = '<script type="module" src="./src/boot/main.ts"></script>'
 const BOOT_MARK = '<!--boot-->'
-function bootScript(): Plugin[] {
+const BOOT_NAME = 'boot.js'
+async function buildBoot(alias: Record<string, string>): Promise<string> {
+  const built = await build({
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias },
+    build: { write: false, target: 'es2020', copyPublicDir: false, lib: { entry: BOOT_ENTRY, formats: ['iife'], name: 'boot' } },
+  })
+  const output = (Array.isArray(built) ? built[0] : built) as { output: Array<{ type: string; code?: string }> }
+  const code = output.output.find((file) => file.type === 'chunk')?.code
+  if (!code) throw new Error('the first script was not built')
+  return code
+}
+function bootScript(alias: Record<string, string>): Plugin[] {
   return [
     { name: 'boot-script-out', apply: 'build', transformIndexHtml: { order: 'pre', handler: (html) => html.replace(BOOT_TAG, BOOT_MARK) } },
     {
       name: 'boot-script-in',
       apply: 'build',
+      async buildStart() {
+        this.emitFile({ type: 'asset', name: BOOT_NAME, source: await buildBoot(alias) })
+      },
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          const boot = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === 'boot')
-          if (!boot) throw new Error('the boot entry was not built')
-          const withoutMark = html.replace(BOOT_MARK, '')
-          const at = withoutMark.indexOf('<script type="module"')
-          // Its imports are fetched beside it rather than after it.
-          const preloads = boot.type === 'chunk' ? boot.imports.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">\n    `) : []
-          const tag = `<script type="module" crossorigin src="./${boot.fileName}"></script>\n    ${preloads.join('')}`
-          return at < 0 ? withoutMark.replace('</head>', `${tag}</head>`) : withoutMark.slice(0, at) + tag + withoutMark.slice(at)
+          const boot = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'asset' && file.names.includes(BOOT_NAME))
+          if (!boot) throw new Error('the first script was not emitted')
+          return html.replace(BOOT_MARK, `<script src="./${boot.fileName}"></script>`)
         },
       },
     },
@@ -126,22 +139,14 @@ function bootScript(): Plugin[] {
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
+const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) }
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), bootScript(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
-  build: {
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
-    emptyOutDir: true,
-    target: 'es2020',
-    rollupOptions: {
-      input: {
-        index: fileURLToPath(new URL('./app/index.html', import.meta.url)),
-        boot: fileURLToPath(new URL('./app/src/boot/main.ts', import.meta.url)),
-      },
-    },
-  },
+  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), bootScript(alias), precompress()],
+  resolve: { alias },
+  build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, target: 'es2020' },
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
     proxy: { '/apiv1': sandbox, '/sandbox': sandbox, '/static/gen': sandbox, '/mobile': sandbox },
