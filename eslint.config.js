@@ -122,9 +122,9 @@ export default tseslint.config(
     files: ['app/src/platform/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
-  // The first script runs before the app and its platform exist.
+  // The first script, and the app's wait for its frame, run before the app and its platform exist.
   {
-    files: ['app/src/boot/main.ts'],
+    files: ['app/src/boot/main.ts', 'app/src/boot/startAfterPaint.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   // Test fakes and DOM tests may use browser globals.

@@ -13,6 +13,7 @@ import { createConfig } from './app/config'
 import { servicesKey, type AppGlobals, type AppServices } from './app/context'
 import { launch, logAppVisibility } from './app/startup'
 import { screenRegistry } from './app/screens'
+import { startAfterPaintedPage } from '@/boot/startAfterPaint'
 
 const platform = createWebPlatform()
 const log = createLog(platform.logSink)
@@ -64,16 +65,18 @@ const services: AppServices = {
   link: (item) => recommendLink(item, ui.navigator),
 }
 
-const app = createApp(App)
-app.provide(servicesKey, services)
-ui.install(app)
-installStore(app, store)
-app.mount('#app')
-ui.start()
+startAfterPaintedPage(() => {
+  const app = createApp(App)
+  app.provide(servicesKey, services)
+  ui.install(app)
+  installStore(app, store)
+  app.mount('#app')
+  ui.start()
 
-// Text is set in the phone's own faces; only a phone without a CJK face gets the bundled one. The
-// probe draws on a canvas, so it runs in a task of its own rather than inside the start-up task.
-setTimeout(() => void platform.fonts.ensureCjkFallback(), 0)
+  // Text is set in the phone's own faces; only a phone without a CJK face gets the bundled one. The
+  // probe draws on a canvas, so it runs in a task of its own rather than inside the start-up task.
+  setTimeout(() => void platform.fonts.ensureCjkFallback(), 0)
 
-void launch({ phone: platform.phone, user: store.user, log, globals })
-logAppVisibility(platform.phone, log)
+  void launch({ phone: platform.phone, user: store.user, log, globals })
+  logAppVisibility(platform.phone, log)
+})
