@@ -156,6 +156,10 @@ describe('the stored page', () => {
   it('matches a live page that differs only by its clock, and no other', () => {
     const record = captured()
     expect(samePage(record, { ...record, clock: { ...record.clock, text: '23:59' } })).toBe(true)
+    // A live decoration that has not loaded yet has no height.
+    const unloaded = record.pictures.map((picture) => ({ ...picture, box: { ...picture.box, top: 812, height: 0 } }))
+    expect(samePage(record, { ...record, pictures: unloaded })).toBe(true)
+    expect(samePage(record, { ...record, pictures: [] })).toBe(false)
     expect(samePage(record, captured({ counter: '4/11' }))).toBe(false)
     expect(samePage(record, captured({ firstLine: '另一段' }))).toBe(false)
   })

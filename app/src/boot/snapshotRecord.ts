@@ -217,12 +217,15 @@ const sameSize = (a: { width: number; height: number }, b: { width: number; heig
 
 /**
  * Whether the live page draws what the stored one did. The clock is left out: the painted page
- * shows the time of painting, as the live one does.
+ * shows the time of painting, as the live one does. A picture's height (and so the top of one
+ * anchored at the bottom) is known only once it has loaded, which the live page's may not have yet.
  */
 export function samePage(a: PageSnapshot, b: PageSnapshot): boolean {
-  const { clock: _a, ...left } = a
-  const { clock: _b, ...right } = b
-  return JSON.stringify(rounded(left)) === JSON.stringify(rounded(right)) && a.clock.text.length > 0 === b.clock.text.length > 0
+  return JSON.stringify(rounded(comparable(a))) === JSON.stringify(rounded(comparable(b)))
+}
+
+function comparable({ clock, pictures, ...page }: PageSnapshot): unknown {
+  return { ...page, clockShown: clock.text !== '', pictures: pictures.map(({ src, box }) => ({ src, left: box.left, width: box.width })) }
 }
 
 // Sub-pixel noise between two layouts of the same page is not a difference.
