@@ -26,7 +26,7 @@ function frameSize(): { width: number; height: number } {
 }
 
 function boot(): void {
-  const record = snapshotFor(stored(), location.hash, frameSize())
+  const record = snapshotFor(stored(), location.hash, frameSize)
   if (!record) return markOutcome(document, 'none')
   const painted = paintSnapshot(document, record, dateToStr(Math.floor(Date.now() / 1000) * 1000))
   document.body.append(painted)

@@ -138,7 +138,7 @@ describe('the stored page', () => {
     ['another screen', '#/pages/bookRack/bookRack?bid=1&sid=100005', FRAME, false],
     ['another frame size', ADDRESS, { width: 390, height: 844 }, false],
   ])('is shown on %s: %s', (_name, hash, frame, shown) => {
-    expect(snapshotFor(captured(), hash, frame) !== null).toBe(shown)
+    expect(snapshotFor(captured(), hash, () => frame) !== null).toBe(shown)
   })
 
   it('paints texts as text, never as markup, with the clock of now', () => {

@@ -203,12 +203,15 @@ export function readerAddress(hash: string): { bid: string; sid: string } | null
   return isId(bid) && isId(sid) ? { bid, sid } : null
 }
 
-/** The stored page when it belongs to this address and this frame size; null otherwise. */
-export function snapshotFor(value: unknown, hash: string, frame: { width: number; height: number }): PageSnapshot | null {
-  const record = readSnapshot(value)
+/**
+ * The stored page when it belongs to this address and this frame size; null otherwise. The size is
+ * asked for last (measuring it lays the page out), only once a page for this address is there.
+ */
+export function snapshotFor(value: unknown, hash: string, frame: () => { width: number; height: number }): PageSnapshot | null {
   const address = readerAddress(hash)
+  const record = address ? readSnapshot(value) : null
   if (!record || !address || record.bid !== address.bid || record.sid !== address.sid) return null
-  return sameSize(record.frame, frame) ? record : null
+  return sameSize(record.frame, frame()) ? record : null
 }
 
 const close = (a: number, b: number): boolean => Math.abs(a - b) < 0.5
