@@ -2,7 +2,7 @@
 // the reader's frame and their computed styles. The same reading describes the live page at the
 // hand-over, so the two are compared like for like.
 import {
-  BOX_STYLE, MAX_TEXT, OVERLAY_STYLE, PAGE_STYLE, TEXT_STYLE, type Box, type PageSnapshot, type Paragraph, type Picture, type Shape,
+  BOX_STYLE, MAX_TEXT, type Address, OVERLAY_STYLE, PAGE_STYLE, TEXT_STYLE, type Box, type PageSnapshot, type Paragraph, type Picture, type Shape,
   type Style, type TextPart, type Vector,
 } from './snapshotRecord'
 
@@ -90,7 +90,7 @@ const atRest = (box: Box): boolean => Math.abs(box.left) < 0.5 && Math.abs(box.t
  * keep: a page mid-turn, a page without its counter (the cover, the end, a failure), a page in a
  * face that loads later, or one too large to store.
  */
-export function capturePage(root: HTMLElement, address: { bid: string; sid: string }): PageSnapshot | null {
+export function capturePage(root: HTMLElement, address: Address): PageSnapshot | null {
   const view = root.ownerDocument.defaultView
   if (!view || root.dataset.failed === 'true' || root.dataset.font !== '0') return null
   const reading: Reading = { origin: root.getBoundingClientRect(), computed: (el) => view.getComputedStyle(el) }
@@ -112,8 +112,7 @@ export function capturePage(root: HTMLElement, address: { bid: string; sid: stri
   const firstParagraph = column.querySelector('p') ?? column
   return {
     version: 1,
-    bid: address.bid,
-    sid: address.sid,
+    address: { ...address },
     frame,
     page: styleOf(page, PAGE_STYLE, reading),
     text: { box: window, style: styleOf(firstParagraph, TEXT_STYLE, reading, layer), paragraphs },

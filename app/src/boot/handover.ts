@@ -54,7 +54,7 @@ export function handOver(host: HandoverHost, painted: HTMLElement, record: PageS
   const check = (): void => {
     const reader = liveReader(doc)
     if (!reader) return
-    const live = capturePage(reader, { bid: record.bid, sid: record.sid })
+    const live = capturePage(reader, record.address)
     end(live && samePage(live, record) ? 'exact' : 'replaced')
   }
   const observer = new host.MutationObserver(check)

@@ -74,7 +74,7 @@ function liveReader({ counter = '3/11', firstLine = '<b>不是标签</b>卷起�
 function captured(live: Live = {}): PageSnapshot {
   const reader = liveReader(live)
   document.body.append(reader)
-  const record = capturePage(reader, { bid: '1', sid: '100005' })
+  const record = capturePage(reader, { route: '/pages/read/read', bid: '1', sid: '100005' })
   reader.remove()
   if (!record) throw new Error('nothing captured')
   return record
@@ -104,7 +104,7 @@ describe('the stored page', () => {
   ])('keeps nothing for %s', (_name, live) => {
     const reader = liveReader(live)
     document.body.append(reader)
-    expect(capturePage(reader, { bid: '1', sid: '100005' })).toBeNull()
+    expect(capturePage(reader, { route: '/pages/read/read', bid: '1', sid: '100005' })).toBeNull()
   })
 
   const first = <T>(items: T[]): T => {
@@ -121,7 +121,8 @@ describe('the stored page', () => {
     ['an element that is not a shape', (r) => Object.assign(first(first(r.vectors).shapes), { tag: 'script' })],
     ['a text that is not a text', (r) => Object.assign(first(r.text.paragraphs), { text: { toString: 'x' } })],
     ['a box that is not a number', (r) => Object.assign(r.counter.box, { top: '0' })],
-    ['a book id that is not an id', (r) => (r.bid = '1&sid=2')],
+    ['a book id that is not an id', (r) => (r.address.bid = '1&sid=2')],
+    ['a route that is not a route', (r) => (r.address.route = 'javascript:alert(1)')],
     ['another version', (r) => Object.assign(r, { version: 2 })],
     ['a huge page', (r) => (first(r.text.paragraphs).text = '字'.repeat(30_000))],
   ]

@@ -2,7 +2,6 @@
 // before the app has started. It lives in the key-value store, so it is untrusted when read back:
 // only a record of exactly this shape, with plain values, is ever painted.
 import { parseUrl } from '@/ui/route'
-import { routeTable } from '@/common/routes'
 
 /** The key-value entry that holds the record (one: the page the reader last hid on). */
 export const SNAPSHOT_KEY = 'readsnapshot'
@@ -52,11 +51,17 @@ export interface Vector {
   shapes: Shape[]
 }
 
-export interface PageSnapshot {
-  version: typeof VERSION
-  /** The reader's address the page belongs to: its book and chapter. */
+/** A reader's address: the route and its two query keys. */
+export interface Address {
+  route: string
   bid: string
   sid: string
+}
+
+export interface PageSnapshot {
+  version: typeof VERSION
+  /** The reader's address the page belongs to: its route, book and chapter. */
+  address: Address
   /** The reader's frame: a page drawn for another frame size is never shown. */
   frame: { width: number; height: number }
   /** The page's own background and text colour. */
@@ -103,6 +108,13 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < 1e5
 const isText = (value: unknown, max = MAX_TEXT): value is string => typeof value === 'string' && value.length <= max
 const isId = (value: unknown): value is string => isText(value, 40) && /^\d+$/.test(value)
+const isRoute = (value: unknown): value is string => isText(value, 80) && /^(\/[\w-]+)+$/.test(value)
+
+function readAddress(value: unknown): Address | null {
+  if (!isObject(value)) return null
+  const { route, bid, sid } = value
+  return isRoute(route) && isId(bid) && isId(sid) ? { route, bid, sid } : null
+}
 
 function readBox(value: unknown): Box | null {
   if (!isObject(value)) return null
@@ -172,7 +184,8 @@ function readList<T>(value: unknown, read: (item: unknown) => T | null): T[] | n
 
 /** The record when `value` is exactly a stored page of ours, else null. */
 export function readSnapshot(value: unknown): PageSnapshot | null {
-  if (!isObject(value) || value.version !== VERSION || !isId(value.bid) || !isId(value.sid)) return null
+  if (!isObject(value) || value.version !== VERSION) return null
+  const address = readAddress(value.address)
   const frame = isObject(value.frame) ? value.frame : {}
   const { width, height } = frame
   if (!isNumber(width) || !isNumber(height) || width <= 0 || height <= 0) return null
@@ -187,30 +200,23 @@ export function readSnapshot(value: unknown): PageSnapshot | null {
   const counter = readTextPart(value.counter)
   const pictures = readList(value.pictures, readPicture)
   const vectors = readList(value.vectors, readVector)
-  if (!page || !overlay || !textBox || !textStyle || !paragraphs || !title || !clock || !counter || !pictures || !vectors) return null
+  if (!address || !page || !overlay || !textBox || !textStyle || !paragraphs || !title || !clock || !counter || !pictures || !vectors) return null
   if (paragraphs.reduce((sum, p) => sum + p.text.length, 0) > MAX_TEXT) return null
   return {
-    version: VERSION, bid: value.bid, sid: value.sid, frame: { width, height }, page, overlay,
+    version: VERSION, address, frame: { width, height }, page, overlay,
     text: { box: textBox, style: textStyle, paragraphs }, title, clock, counter, pictures, vectors,
   }
 }
 
-/** The book and chapter of a reader's address ("#/pages/read/read?bid=1&sid=5"), else null. */
-export function readerAddress(hash: string): { bid: string; sid: string } | null {
-  const { route, query } = parseUrl(hash.replace(/^#/, ''))
-  if (route !== routeTable.read.route) return null
-  const { bid = '', sid = '' } = query
-  return isId(bid) && isId(sid) ? { bid, sid } : null
-}
-
 /**
- * The stored page when it belongs to this address and this frame size; null otherwise. The size is
- * asked for last (measuring it lays the page out), only once a page for this address is there.
+ * The stored page when the address ("#/pages/read/read?bid=1&sid=5") is the one it belongs to and
+ * the frame has its size; null otherwise. The size is asked for last (measuring it lays the page
+ * out), only once a page for this address is there.
  */
 export function snapshotFor(value: unknown, hash: string, frame: () => { width: number; height: number }): PageSnapshot | null {
-  const address = readerAddress(hash)
-  const record = address ? readSnapshot(value) : null
-  if (!record || !address || record.bid !== address.bid || record.sid !== address.sid) return null
+  const { route, query } = parseUrl(hash.replace(/^#/, ''))
+  const record = readSnapshot(value)
+  if (!record || record.address.route !== route || record.address.bid !== query.bid || record.address.sid !== query.sid) return null
   return sameSize(record.frame, frame()) ? record : null
 }
 

@@ -3,6 +3,7 @@
 // page the reader has since left.
 import { capturePage } from '@/boot/capture'
 import { SNAPSHOT_KEY } from '@/boot/snapshotRecord'
+import { routeTable } from '@/common/routes'
 import type { KeyValueStore } from '@/platform/types'
 
 export interface SnapshotSource {
@@ -20,7 +21,7 @@ export function keepSnapshot({ kv, root, address }: SnapshotSource): void {
   const { bid, sid } = address()
   if (!el || !bid || !sid) return
   try {
-    const record = capturePage(el, { bid, sid })
+    const record = capturePage(el, { route: routeTable.read.route, bid, sid })
     if (record) kv.set(SNAPSHOT_KEY, record)
   } catch {
     // A page that cannot be read is not kept; the next start draws it live.
