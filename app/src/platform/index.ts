@@ -1,3 +1,4 @@
+import { createWebAppCache } from './cacheStorage'
 import { createWebFontLoader, type FontLoader } from './fonts'
 import { createWebHttp } from './http'
 import { createWebImagePicker, type ImagePicker } from './imagePicker'
@@ -65,7 +66,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const contentCache = createWebContentCache({ indexedDB: tryRead(() => win.indexedDB), log: logSink })
   const platformSetting = 'platformSetting' in options ? options.platformSetting : import.meta.env.VITE_PLATFORM
   const platform = resolvePlatformName(platformSetting, win.location.search, win.location.hash)
-  const phone = createWebPhone({ window: win, storage, platform, contentCache })
+  const appCache = createWebAppCache(tryRead(() => win.caches))
+  const phone = createWebPhone({ window: win, storage, platform, appCache })
   const http = createWebHttp({ fetch: options.fetch ?? win.fetch.bind(win) })
   const apiBaseSetting = 'apiBaseSetting' in options ? options.apiBaseSetting : import.meta.env.VITE_API_BASE
   // Payments in a browser exist only as the sandbox's simulation; a real publisher gets no channel.

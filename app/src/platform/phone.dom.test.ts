@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeContentCache, memoryStorage } from '@/testing'
+import { memoryStorage } from '@/testing'
+import { createWebAppCache } from './cacheStorage'
 import { BRIGHTNESS_KEY, createWebPhone } from './phone'
 
 function phoneWith(overrides: { navigator?: Partial<Navigator>; open?: Window['open'] } = {}) {
@@ -7,7 +8,7 @@ function phoneWith(overrides: { navigator?: Partial<Navigator>; open?: Window['o
   const win = Object.assign(Object.create(window) as Window, { open })
   const storage = memoryStorage()
   const nav = { ...overrides.navigator, userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A)' } as Navigator
-  const phone = createWebPhone({ window: win, document, navigator: nav, storage, platform: 'ios', contentCache: fakeContentCache() })
+  const phone = createWebPhone({ window: win, document, navigator: nav, storage, platform: 'ios', appCache: createWebAppCache(undefined) })
   return { phone, open, storage }
 }
 
@@ -80,7 +81,7 @@ describe('web phone bridge', () => {
     const doc = Object.assign(new EventTarget(), { fullscreenEnabled: true, fullscreenElement: null, documentElement: { requestFullscreen }, exitFullscreen }) as unknown as Document
     const userActivation = { isActive: false }
     const nav = { userAgent: '', userActivation } as unknown as Navigator
-    const phone = createWebPhone({ window, document: doc, navigator: nav, storage: memoryStorage(), platform: 'android', contentCache: fakeContentCache() })
+    const phone = createWebPhone({ window, document: doc, navigator: nav, storage: memoryStorage(), platform: 'android', appCache: createWebAppCache(undefined) })
     phone.setFullscreen(true)
     phone.setFullscreen(true)
     expect(requestFullscreen).not.toHaveBeenCalled()

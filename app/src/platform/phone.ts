@@ -1,4 +1,5 @@
-import type { AppInfo, BatteryState, ContentCache, PhoneBridge, PlatformName, SystemInfo } from './types'
+import type { AppCache } from './cacheStorage'
+import type { AppInfo, BatteryState, PhoneBridge, PlatformName, SystemInfo } from './types'
 
 export const APP_INFO: AppInfo = { name: '栎川', version: '1.7.6', versionCode: 176 }
 
@@ -26,7 +27,8 @@ export interface WebPhoneOptions {
   navigator?: Navigator
   storage?: Pick<Storage, 'getItem' | 'setItem'>
   platform: PlatformName
-  contentCache: ContentCache
+  /** What the settings screen's cache row measures and clears. */
+  appCache: AppCache
 }
 
 function toBatteryState(manager: BatteryManagerLike): BatteryState {
@@ -50,7 +52,7 @@ export function createWebPhone(options: WebPhoneOptions): PhoneBridge {
   const doc = options.document ?? win.document
   const nav = (options.navigator ?? win.navigator) as BatteryNavigator
   const storage = options.storage ?? win.localStorage
-  const { platform, contentCache } = options
+  const { platform, appCache } = options
   let fullscreen = false
   let waitingForGesture = false
 
@@ -208,8 +210,8 @@ export function createWebPhone(options: WebPhoneOptions): PhoneBridge {
       if (!isOpenableUrl(url)) return
       win.open(url, '_blank', 'noopener,noreferrer')
     },
-    cacheSize: () => contentCache.size(),
-    clearCache: () => contentCache.clear(),
+    cacheSize: () => appCache.size(),
+    clearCache: () => appCache.clear(),
     appInfo: () => ({ ...APP_INFO }),
     onAppVisibility(listener) {
       const onChange = (): void => listener(doc.visibilityState === 'visible')

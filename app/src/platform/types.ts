@@ -91,6 +91,7 @@ export interface PhoneBridge {
   setClipboard(text: string): Promise<boolean>
   /** Opens a web address in the system browser (a new window with no opener), a mailto: or tel: address in the phone's app; refuses any other. */
   openExternal(url: string): void
+  /** Bytes of the app's regenerable cache; never the chapters, the shelf or the session. */
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
   appInfo(): AppInfo
