@@ -46,14 +46,14 @@ const options: Record<ScreenName, Options> = {
   authorHome: { title: '作者主页', ...bounces },
   fansRanking: { title: '打赏粉丝榜', view: () => import('@/pages/fansRanking/fansRanking.vue') },
   rechargeCenter: { title: '充值中心', view: () => import('@/pages/my/rechargeCenter.vue') },
-  moreSetting: {},
-  help: {},
-  rule: {},
+  moreSetting: { title: '设置', view: () => import('@/pages/my/moreSetting.vue') },
+  help: { title: '说明与帮助', view: () => import('@/pages/my/help.vue') },
+  rule: { title: '说明与帮助', view: () => import('@/pages/my/rule.vue') },
   rechargeRecord: { title: '充值记录', view: () => import('@/pages/my/rechargeRecord.vue') },
   rewardRecord: {},
   reward: {},
   collection: {},
-  about: {},
+  about: { title: '关于栎川', view: () => import('@/pages/my/about.vue') },
   login: { view: () => import('@/pages/login/index.vue') },
   agreement: { view: () => import('@/pages/login/agreement.vue') },
   privacy: { view: () => import('@/pages/login/privacy.vue') },
@@ -79,6 +79,7 @@ const options: Record<ScreenName, Options> = {
   recommendFocus: { ownNavigationBar: false, ...bounces },
   feedback: { title: '帮助与反馈', ...noSwipeBack },
   personality: { title: '个性化设置', ...noSwipeBack, view: () => import('@/pages/my/personality.vue') },
+  closeAccount: { title: '注销账号', view: () => import('@/pages/my/closeAccount.vue') },
 }
 
 /** A screen with the app's defaults: own navigation bar, no title, no bounce, no pull-to-refresh, swipe-back on. */

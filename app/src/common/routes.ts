@@ -71,6 +71,7 @@ export const routeTable = {
   recommendFocus: { route: '/custom-components/BookCity/RecommendFocus', query: {} },
   feedback: { route: '/pages/my/feedback', query: {} },
   personality: { route: '/pages/my/personality', query: {} },
+  closeAccount: { route: '/pages/my/closeAccount', query: {} },
 } as const satisfies Record<string, RouteDeclaration>
 
 export type ScreenName = keyof typeof routeTable

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { AppVersionRequest } from '@/api'
 import { decodeAppVersion } from '@/api/decode/account'
-import { fakePhone } from '@/testing'
+import { fakeFeedback, fakePhone } from '@/testing'
 import { createAppUpdatePrompt } from './useAppUpdatePrompt'
 
 // `reply` gives the reply's `data` as sent; the endpoint's decoder reads it as the API would.
 function setup(reply: () => Promise<unknown>, platform = 'android') {
   const phone = fakePhone({ platform })
+  const feedback = fakeFeedback()
   const asked: AppVersionRequest[] = []
-  const prompt = createAppUpdatePrompt({ phone, api: { appVersion: (fields) => (asked.push(fields), reply().then(decodeAppVersion)) } })
-  return { phone, asked, prompt }
+  const prompt = createAppUpdatePrompt({ phone, feedback, api: { appVersion: (fields) => (asked.push(fields), reply().then(decodeAppVersion)) } })
+  return { phone, feedback, asked, prompt }
 }
 
 describe('app update prompt', () => {
@@ -46,5 +47,19 @@ describe('app update prompt', () => {
     prompt.later()
     prompt.update()
     expect(prompt.open.value).toBe(true)
+  })
+
+  it('by hand, asks on every tap but one at a time, and says when nothing is newer', async () => {
+    const releases: unknown[] = [{}, { version: '9.0.0', url: 'https://example.com/app' }]
+    const { prompt, asked, feedback } = setup(async () => releases.shift())
+    expect(prompt.version).toBe('1.7.6')
+    await Promise.all([prompt.checkNow(), prompt.checkNow()])
+    expect(asked).toHaveLength(1)
+    expect(feedback.toastTitles()).toEqual(['已是最新版本'])
+    await prompt.checkNow()
+    expect(prompt.open.value).toBe(true)
+    const failed = setup(() => Promise.reject(new Error('refused')))
+    await failed.prompt.checkNow()
+    expect(failed.feedback.toastTitles()).toEqual([])
   })
 })

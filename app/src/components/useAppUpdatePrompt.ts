@@ -4,10 +4,12 @@ import { useServices } from '@/app/context'
 import { settle } from '@/common/request'
 import { isExternalLink } from '@/common/linkSchemes'
 import type { PhoneBridge } from '@/platform/types'
+import type { Feedback } from '@/ui/types'
 
 export interface AppUpdateDeps {
   api: Pick<Api, 'appVersion'>
   phone: Pick<PhoneBridge, 'platform' | 'appInfo' | 'openExternal'>
+  feedback: Pick<Feedback, 'toast'>
 }
 
 /** A newer release as the prompt shows it; the version number itself is never shown. */
@@ -26,20 +28,43 @@ export function offerOf(reply: AppVersionRecord): UpdateOffer | null {
 export function createAppUpdatePrompt(deps: AppUpdateDeps) {
   const offer = ref<UpdateOffer | null>(null)
   const open = ref(false)
+  const version = deps.phone.appInfo().version
   let checked = false
+  let asking = false
+
+  /** The offer of the server's reply, or undefined when the request failed (the client toasted it). */
+  async function ask(): Promise<UpdateOffer | null | undefined> {
+    const platform = deps.phone.platform()
+    const fields: AppVersionRequest = { version }
+    if (platform === 'android' || platform === 'ios') fields.platform = platform
+    const reply = await settle(deps.api.appVersion(fields))
+    return reply.ok ? offerOf(reply.data) : undefined
+  }
+
+  function show(found: UpdateOffer): void {
+    offer.value = found
+    open.value = true
+  }
 
   /** Asks once for a newer version and opens the prompt only when there is one. */
   async function check(): Promise<void> {
     if (checked) return
     checked = true
-    const platform = deps.phone.platform()
-    const fields: AppVersionRequest = { version: deps.phone.appInfo().version }
-    if (platform === 'android' || platform === 'ios') fields.platform = platform
-    const reply = await settle(deps.api.appVersion(fields))
-    const found = reply.ok ? offerOf(reply.data) : null
-    if (!found) return
-    offer.value = found
-    open.value = true
+    const found = await ask()
+    if (found) show(found)
+  }
+
+  /** A tap on the version row: asks every time, one request at a time, and says when nothing is newer. */
+  async function checkNow(): Promise<void> {
+    if (asking) return
+    asking = true
+    try {
+      const found = await ask()
+      if (found) show(found)
+      else if (found === null) deps.feedback.toast({ title: '已是最新版本', icon: 'none' })
+    } finally {
+      asking = false
+    }
   }
 
   function update(): void {
@@ -53,13 +78,16 @@ export function createAppUpdatePrompt(deps: AppUpdateDeps) {
     if (!offer.value?.force) open.value = false
   }
 
-  return { offer, open, check, update, later }
+  return { offer, open, version, check, checkNow, update, later }
 }
 
-/** The prompt over the app's services; it checks when it first mounts, which is once per app start. */
-export function useAppUpdatePrompt() {
-  const { api, phone } = useServices()
-  const prompt = createAppUpdatePrompt({ api, phone })
-  onMounted(() => void prompt.check())
+/**
+ * The prompt over the app's services. At launch it checks when it first mounts, which is once per app
+ * start; by hand (the settings screen's version row) it checks only when asked.
+ */
+export function useAppUpdatePrompt(mode: 'launch' | 'manual' = 'launch') {
+  const { api, phone, feedback } = useServices()
+  const prompt = createAppUpdatePrompt({ api, phone, feedback })
+  if (mode === 'launch') onMounted(() => void prompt.check())
   return prompt
 }

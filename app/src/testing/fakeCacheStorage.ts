@@ -16,7 +16,7 @@ export function fakeCacheStorage(): FakeCacheStorage {
   function cacheOf(entries: Map<string, Response>): Cache {
     return {
       keys: async () => [...entries.keys()].map((url) => new Request(url)),
-      match: async (request) => entries.get(typeof request === 'string' ? request : request.url)?.clone(),
+      match: async (request) => entries.get(request instanceof Request ? request.url : new Request(request).url)?.clone(),
     }
   }
   return {
