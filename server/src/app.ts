@@ -9,6 +9,7 @@ import { treatBlankFieldsAsAbsent } from './http/forms'
 import { allowFramingBySelfOnly } from './http/framing'
 import { safeIntegerKeyword } from './http/integers'
 import { createRepositories } from './repositories/index'
+import { accountRoutes } from './routes/account'
 import { adRoutes } from './routes/ad'
 import { assetRoutes } from './routes/assets'
 import { bookRoutes } from './routes/book'
@@ -17,6 +18,7 @@ import { bookmarkRoutes } from './routes/bookmarks'
 import { categoryRoutes } from './routes/category'
 import { chargeRoutes, sandboxPaymentRoutes } from './routes/charge'
 import { heroRoutes } from './routes/hero'
+import { mobilePageRoutes } from './routes/mobilePages'
 import { registerClient } from './routes/client'
 import { profileRoutes } from './routes/profile'
 import { publicRoutes } from './routes/public'
@@ -68,6 +70,7 @@ apiAreas.push(rankingRoutes)
 apiAreas.push(profileRoutes, uploadRoutes, chargeRoutes)
 apiAreas.push(heroRoutes)
 apiAreas.push(bookListRoutes)
+apiAreas.push(accountRoutes)
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
@@ -123,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(assetRoutes(deps))
   if (options.sandboxMode) await app.register(sandboxRoutes(deps))
   if (options.sandboxMode) await app.register(sandboxPaymentRoutes(deps))
+  await app.register(mobilePageRoutes())
   await registerClient(app, options.clientDir)
   return app
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import { sessionsRepository, usersRepository } from './accounts'
+import { closingRepository } from './closing'
 import { giftsRepository, purseRepository, releasesRepository } from './commerce'
 import { fansRepository, likesRepository, reviewsRepository } from './community'
 import { heroesRepository } from './heroes'
@@ -34,6 +35,7 @@ export function createRepositories(db: Db) {
     appleTransactions: appleTransactionsRepository(db),
     sandboxKeys: sandboxKeysRepository(db),
     profiles: profilesRepository(db),
+    closing: closingRepository(db),
     /** Runs `work` in one transaction: a throw anywhere inside (a refusal included) undoes all of it. */
     atomically: <T>(work: () => T): T => db.transaction(work)(),
   }
