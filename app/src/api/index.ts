@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/common/request'
+import { accountApi } from './account'
 import { appVersionApi } from './appVersion'
 import { bookApi } from './book'
 import { bookCityApi } from './bookCity'
@@ -36,6 +37,7 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...bookmarkApi(client),
     ...bookCityApi(client, picture),
     ...bookListApi(client, picture),
+    ...accountApi(client),
   }
 }
 

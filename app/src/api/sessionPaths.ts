@@ -54,4 +54,7 @@ export const SESSION_PATHS: ReadonlySet<string> = new Set([
   '/charge/charge',
   '/charge/chargelist',
   '/pay/apple',
+  // account closing
+  '/user/closesms',
+  '/user/close',
 ])
