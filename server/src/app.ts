@@ -9,7 +9,7 @@ import { treatBlankFieldsAsAbsent } from './http/forms'
 import { allowFramingBySelfOnly } from './http/framing'
 import { safeIntegerKeyword } from './http/integers'
 import { createRepositories } from './repositories/index'
-import { accountRoutes } from './routes/account'
+import { accountRoutes, sandboxAccountRoutes } from './routes/account'
 import { adRoutes } from './routes/ad'
 import { assetRoutes } from './routes/assets'
 import { bookRoutes } from './routes/book'
@@ -126,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(assetRoutes(deps))
   if (options.sandboxMode) await app.register(sandboxRoutes(deps))
   if (options.sandboxMode) await app.register(sandboxPaymentRoutes(deps))
+  if (options.sandboxMode) await app.register(sandboxAccountRoutes(deps))
   await app.register(mobilePageRoutes())
   await registerClient(app, options.clientDir)
   return app

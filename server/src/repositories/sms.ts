@@ -29,6 +29,7 @@ export function smsRepository(db: Db) {
   const latest = db.prepare<[string], SmsCodeRow>(
     'SELECT id, salt, code_hash, created_at, expires_at, used_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   )
+  const backdate = db.prepare<[number, string]>('UPDATE sms_codes SET created_at = MIN(created_at, ?) WHERE phone = ?')
   const countSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
   const countOfClientSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?')
   const use = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
@@ -49,6 +50,8 @@ export function smsRepository(db: Db) {
   const purgeAttempts = db.prepare<[number]>('DELETE FROM login_attempts WHERE locked_until < ? AND failures = 0')
 
   return {
+    /** Sandbox: lets the number's codes count as sent no later than `time`. */
+    backdate: (phone: string, time: number) => void backdate.run(time, phone),
     add: (code: NewSmsCode, now: number) => void insert.run(code.phone, code.client, code.salt, code.codeHash, now, code.expiresAt),
     latest: (phone: string) => latest.get(phone),
     countSince: (phone: string, since: number) => countSince.get(phone, since)?.n ?? 0,

@@ -38,6 +38,14 @@ describe('closing an account', async () => {
     expect(closed).toEqual({ mobile: null, nickname: '已注销用户', shelf: 0, money: 0 })
   })
 
+  it('in sandbox mode, ends the wait before the next code on request', async () => {
+    const phone = '13900000802'
+    await t.signIn(phone)
+    expect((await t.post('/public/sendsms', { phone })).code).not.toBe(0)
+    await t.app.inject({ method: 'POST', url: `/sandbox/sms/wait?phone=${phone}` })
+    expect((await t.post('/public/sendsms', { phone })).code).toBe(0)
+  })
+
   it('refuses without a session or without a code', async () => {
     expect((await t.post('/user/closesms', {})).code).toBe(401)
     const session = await t.signIn()

@@ -3,6 +3,8 @@ import type { AppDeps } from '../deps'
 import { ok, refuse } from '../http/envelope'
 import { requesterOf } from '../http/requester'
 import { closeAccountSchema, closeCodeSchema } from '../schemas/account'
+import { revealSmsSchema } from '../schemas/sandbox'
+import { smsRules } from '../services/smsCodes'
 
 /** Closing an account, confirmed by an SMS code sent to the account's own number (never one the client names). */
 export function accountRoutes({ auth, smsCodes, repos }: AppDeps): FastifyPluginAsyncTypebox {
@@ -24,6 +26,19 @@ export function accountRoutes({ auth, smsCodes, repos }: AppDeps): FastifyPlugin
       // A wrong code is recorded by the check itself, so it stays outside the closing's transaction.
       smsCodes.use(user.mobile, request.body.verify, requesterOf(request))
       repos.closing.close(user.id)
+      return ok('')
+    })
+  }
+}
+
+/**
+ * Sandbox mode only: ends a number's wait before its next code, so a test can sign in, close the
+ * account and sign up again with one number without waiting out the resend minute twice.
+ */
+export function sandboxAccountRoutes({ repos, now }: AppDeps): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post('/sandbox/sms/wait', { schema: { querystring: revealSmsSchema.querystring } }, async (request) => {
+      repos.sms.backdate(request.query.phone, now() - smsRules.resendAfter)
       return ok('')
     })
   }
