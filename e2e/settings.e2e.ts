@@ -44,7 +44,8 @@ describe('settings', () => {
     expect(labels.slice(1)).toEqual(['联系客服', '去评分', '版本更新v1.7.6', expect.stringMatching(/^清除缓存\d/), '个性化设置', '关于栎川', expect.stringMatching(/^客服邮箱：\S+@/), '注销账号'])
     await tap(page, row(page, '关于栎川'))
     await expect.poll(() => hash(page)).toContain('/pages/my/about')
-    await expect.poll(() => top(page).getByRole('heading', { level: 1 }).textContent()).toBe('栎川')
+    await settled(page)
+    await expect.poll(() => top(page).getByRole('heading', { name: '栎川', exact: true }).count()).toBe(1)
     await expect.poll(() => top(page).textContent()).toContain('版本 1.7.6')
   })
 
@@ -58,10 +59,10 @@ describe('settings', () => {
       await cache.put('/static/seeded-cover.jpg', new Response(new Uint8Array(2048)))
     })
     await page.evaluate((at) => (location.hash = at), SETTINGS)
-    await expect.poll(() => row(page, /清除缓存/).textContent()).toContain('2.00KB')
+    await expect.poll(() => row(page, /清除缓存/).textContent()).toMatch(/清除缓存\s*2\.00KB\s*$/)
     await tap(page, row(page, /清除缓存/))
     await confirm(page, '你确定要清除所有缓存吗？')
-    await expect.poll(() => row(page, /清除缓存/).textContent()).toContain('0KB')
+    await expect.poll(() => row(page, /清除缓存/).textContent()).toMatch(/清除缓存\s*0KB\s*$/)
     expect(await page.evaluate(() => caches.keys())).toEqual([])
     expect(await row(page, '退出登录').count()).toBe(1)
 
@@ -99,6 +100,7 @@ describe('settings', () => {
     await expect.poll(() => top(page).textContent()).toContain('139****0703')
     // The sign-in code went out just now: the sandbox ends the resend minute instead of the test waiting it out.
     await endSmsWait(phone)
+    await settled(page)
     await tap(page, row(page, '获取验证码'))
     await expectToast(page, '验证码已发送')
     await top(page).getByRole('textbox', { name: '验证码' }).fill(await latestSmsCode(app.url, phone))
