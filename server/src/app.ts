@@ -11,6 +11,10 @@ import { safeIntegerKeyword } from './http/integers'
 import { createRepositories } from './repositories/index'
 import { accountRoutes, sandboxAccountRoutes } from './routes/account'
 import { adRoutes } from './routes/ad'
+import { authorRoutes, sandboxFollowRoutes } from './routes/author'
+import { footprintRoutes } from './routes/footprint'
+import { messageRoutes } from './routes/messages'
+import { myListRoutes } from './routes/myLists'
 import { assetRoutes } from './routes/assets'
 import { bookRoutes } from './routes/book'
 import { bookListRoutes } from './routes/bookLists'
@@ -32,6 +36,7 @@ import { userRoutes } from './routes/user'
 import { createAuth } from './services/auth'
 import { createBookmarks } from './services/bookmarks'
 import { createLibrary } from './services/library'
+import { createNotifications } from './services/notifications'
 import { createReleases } from './services/releases'
 import { createRewards } from './services/rewards'
 import { seedCommunity } from './services/seed'
@@ -71,6 +76,7 @@ apiAreas.push(profileRoutes, uploadRoutes, chargeRoutes)
 apiAreas.push(heroRoutes)
 apiAreas.push(bookListRoutes)
 apiAreas.push(accountRoutes)
+apiAreas.push(authorRoutes, messageRoutes, footprintRoutes, myListRoutes)
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
@@ -112,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     releases: createReleases(repos, now),
     auth: createAuth({ repos, now, smsCodes, providersSimulated: options.sandboxMode }),
     smsCodes,
+    notifications: createNotifications(repos, now),
     sandboxMode: options.sandboxMode,
     now,
   }
@@ -128,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.sandboxMode) await app.register(sandboxPaymentRoutes(deps))
   if (options.sandboxMode) await app.register(sandboxAccountRoutes(deps))
   await app.register(mobilePageRoutes())
+  if (options.sandboxMode) await app.register(sandboxFollowRoutes(deps))
   await registerClient(app, options.clientDir)
   return app
 }

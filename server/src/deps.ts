@@ -3,6 +3,7 @@ import type { Repositories } from './repositories/index'
 import type { Auth } from './services/auth'
 import type { Bookmarks } from './services/bookmarks'
 import type { Library } from './services/library'
+import type { Notifications } from './services/notifications'
 import type { Releases } from './services/releases'
 import type { Rewards } from './services/rewards'
 import type { Shelf } from './services/shelf'
@@ -14,6 +15,8 @@ export interface AppDeps {
   library: Library
   auth: Auth
   smsCodes: SmsCodes
+  /** Tells users of new followers, replies and likes. */
+  notifications: Notifications
   shelf: Shelf
   bookmarks: Bookmarks
   rewards: Rewards

@@ -6,6 +6,7 @@ import { fansRepository, likesRepository, reviewsRepository } from './community'
 import { heroesRepository } from './heroes'
 import { bookmarksRepository, favoritesRepository, followsRepository, publishedChaptersRepository, readRecordsRepository, shelvesRepository } from './library'
 import { appleTransactionsRepository, ordersRepository, profilesRepository, sandboxKeysRepository } from './recharge'
+import { followListsRepository, notificationsRepository, ownListsRepository } from './people'
 import { searchLogRepository } from './searchLog'
 import { seedsRepository } from './seeds'
 import { smsRepository } from './sms'
@@ -36,6 +37,9 @@ export function createRepositories(db: Db) {
     sandboxKeys: sandboxKeysRepository(db),
     profiles: profilesRepository(db),
     closing: closingRepository(db),
+    notifications: notificationsRepository(db),
+    followLists: followListsRepository(db),
+    ownLists: ownListsRepository(db),
     /** Runs `work` in one transaction: a throw anywhere inside (a refusal included) undoes all of it. */
     atomically: <T>(work: () => T): T => db.transaction(work)(),
   }
