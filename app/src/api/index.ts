@@ -28,7 +28,7 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...rewardApi(client, picture),
     ...userApi(client, picture),
     ...rechargeApi(client),
-    ...messageApi(client),
+    ...messageApi(client, picture),
     ...rankingApi(client, picture),
     ...commentApi(client),
     ...bookApi(client, picture),
