@@ -1,18 +1,12 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
-import { tap } from './support/gestures'
+import { settledTap } from './support/gestures'
 import { apiPost, plantSession, signInByApi } from './support/session'
 
 const top = (page: Page) => page.locator('.ui-screen--top')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
-// A tap while a screen still slides in lands where its controls are not yet.
-async function settledTap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor()
-  await target.evaluate((el) => Promise.all(el.closest('.ui-screen')?.getAnimations().map((a) => a.finished.catch(() => undefined)) ?? []))
-  await tap(page, target)
-}
 
 describe('authors, follows and fans', () => {
   const app = useApp()

@@ -1,17 +1,11 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
-import { tap } from './support/gestures'
+import { settledTap } from './support/gestures'
 import { apiPost, plantSession, signInByApi } from './support/session'
 
 const top = (page: Page) => page.locator('.ui-screen--top')
 
-// A tap while a screen still slides in lands where its controls are not yet.
-async function settledTap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor()
-  await target.evaluate((el) => Promise.all(el.closest('.ui-screen')?.getAnimations().map((a) => a.finished.catch(() => undefined)) ?? []))
-  await tap(page, target)
-}
 
 describe('the personal lists', () => {
   const app = useApp()

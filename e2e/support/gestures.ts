@@ -50,3 +50,10 @@ export async function longPress(page: Page, target: Locator | Point, holdMs = 80
   const at = 'x' in target ? target : await centre(target)
   await drag(page, at, at, { steps: 1, durationMs: 10, holdMs })
 }
+
+/** A tap once the target's screen has come to rest: a tap while a screen still slides in lands where its controls are not yet. */
+export async function settledTap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor()
+  await target.evaluate((el) => Promise.all(el.closest('.ui-screen')?.getAnimations().map((a) => a.finished.catch(() => undefined)) ?? []))
+  await tap(page, target)
+}
