@@ -4,7 +4,6 @@ import { createLog } from '@/common/log'
 import { createApiClient } from '@/common/request'
 import { fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakeSession, ok, recordingLogSink, type FakeRoute } from '@/testing'
 import { createBookCity } from './bookCityModel'
-import { areaIdOf } from './channels'
 import { createGuessList } from './guessList'
 import { createHeroStrip } from './heroStrip'
 import { createImageStrip } from './imageStrip'
@@ -180,19 +179,6 @@ describe('book city channels', () => {
     const t = setup()
     t.city.openShortcut(shortcut, index)
     expect(t.nav.opened()).toEqual([url])
-  })
-
-  it.each([
-    [undefined, 1],
-    ['', 1],
-    ['abc', 1],
-    ['2', 2],
-    [3, 3],
-    ['0', 1],
-    ['9', 3],
-    ['-4', 1],
-  ])('reads the address area id %j as channel %i', (value, areaid) => {
-    expect(areaIdOf(value)).toBe(areaid)
   })
 })
 

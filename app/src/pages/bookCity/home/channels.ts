@@ -87,13 +87,3 @@ export function channelIndex(value: unknown): number {
 export function channelAt(index: number): Channel {
   return channels[channelIndex(index)] as Channel
 }
-
-/**
- * The area id of a screen opened with `areaid` in its address: a reload may bring an absent, broken
- * or unknown value, which falls to the nearest real channel ("男生" when there is none).
- */
-export function areaIdOf(value: unknown): number {
-  const wanted = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  if (!Number.isFinite(wanted)) return channelAt(0).areaid
-  return channelAt(Math.round(wanted) - 1).areaid
-}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { rewardWorld, settleAll } from '@/components/reward/test/fixture'
 import { ok } from '@/testing'
-import { areaIdOf } from './channels'
 import { rankMark } from './heroRank'
 import { useHero } from './useHero'
 
@@ -15,14 +14,6 @@ describe('rank marks', () => {
     { index: 10, mark: { number: '11' } },
   ])('entry $index', ({ index, mark }) => {
     expect(rankMark(index)).toEqual(mark)
-  })
-})
-
-describe('the channel of an address', () => {
-  it.each([
-    ['1', 1], ['2', 2], ['3', 3], [undefined, 1], ['', 1], ['abc', 1], ['0', 1], ['-2', 1], ['7', 3], ['2.6', 2], [' 3 ', 3],
-  ] as const)('areaid %j → %i', (value, area) => {
-    expect(areaIdOf(value)).toBe(area)
   })
 })
 

@@ -1,9 +1,9 @@
 // The fixed position tables of the editorial screens.
-import { CHANNEL_NAMES } from './channels'
+import { CHANNEL_NAMES, type AreaId } from '../area/areas'
 
 export interface FinishChannel {
   name: (typeof CHANNEL_NAMES)[number]
-  areaId: 1 | 2 | 3
+  areaId: AreaId
   /** recommended, newest, module 1, module 2, module 3 */
   positions: readonly [string, string, string, string, string]
   modules: readonly [string, string, string]

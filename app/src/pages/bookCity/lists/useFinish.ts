@@ -5,7 +5,7 @@ import type { LinkableItem } from '@/common/recommendLink'
 import { settle } from '@/common/request'
 import { routes } from '@/common/routes'
 import type { Navigator, Query } from '@/ui/types'
-import { areaIdOf } from './channels'
+import { areaIndexOf } from '../area/areas'
 import { FINISH_CHANNELS, type FinishChannel } from './tables'
 
 export interface FinishDeps {
@@ -48,7 +48,7 @@ export function useFinish(deps: FinishDeps) {
   }
 
   function onLoad(query: Query): void {
-    channelIndex.value = areaIdOf(query.areaid) - 1
+    channelIndex.value = areaIndexOf(query.areaid)
   }
 
   function chooseChannel(index: number): void {

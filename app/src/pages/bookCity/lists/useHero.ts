@@ -3,7 +3,7 @@ import type { Api, Id } from '@/api'
 import { createPagedList, createPagedState, type PagedList } from '@/common/pagedList'
 import type { PrizeRankingRecord } from '@/contracts/bookCityReplies'
 import type { Query } from '@/ui/types'
-import { areaIdOf } from './channels'
+import { areaIdOf, type AreaId } from '../area/areas'
 
 export interface HeroDeps {
   api: Pick<Api, 'giveRewardRanking'>
@@ -12,7 +12,7 @@ export interface HeroDeps {
 /** The gift-hero ranking of one channel: pages appended in order, and the reward sheet for a card's book. */
 export function useHero(deps: HeroDeps) {
   const state = reactive(createPagedState<PrizeRankingRecord>())
-  const areaid = ref<1 | 2 | 3>(1)
+  const areaid = ref<AreaId>(1)
   const bookId = ref<Id>('')
   const authorHead = ref('')
   const showMask = ref(false)

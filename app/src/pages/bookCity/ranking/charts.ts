@@ -1,11 +1,8 @@
 import type { FormFields } from '@/platform/types'
+import { CHANNEL_NAMES } from '../area/areas'
 
 /** The channel tabs, in order. */
-export const CHANNELS = [
-  { name: '男生', areaid: 1 },
-  { name: '女生', areaid: 2 },
-  { name: '二次元', areaid: 3 },
-] as const
+export const CHANNELS = CHANNEL_NAMES.map((name, index) => ({ name, areaid: index + 1 }))
 
 /** The periods as `type` sends them: the week is 3 and the month 5. */
 export const PERIODS = [
@@ -39,13 +36,6 @@ export const CHARTS: readonly Chart[] = [
 export const chartOf = (n: number): Chart => CHARTS.find((chart) => chart.n === n) ?? (CHARTS[0] as Chart)
 
 export const isPaged = (chart: Chart): boolean => chart.order !== undefined
-
-/** A channel index from the address's `areaid`: absent, bad or out of range lands on a real channel. */
-export function channelIndex(areaid: string | undefined): number {
-  const n = Math.trunc(Number(areaid))
-  if (!Number.isFinite(n) || n < 1) return 0
-  return Math.min(n, CHANNELS.length) - 1
-}
 
 /** What one page of a chart sends. */
 export function chartFields(chart: Chart, areaid: number, period: number, page: number): FormFields {

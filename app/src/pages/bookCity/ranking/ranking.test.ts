@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApi } from '@/api'
 import { createApiClient } from '@/common/request'
 import { fakeFeedback, fakeHttp, fakeNavigator, ok, type FakeRoute } from '@/testing'
-import { CHARTS, chartFields, channelIndex } from './charts'
+import { CHARTS, chartFields } from './charts'
 import { useRanking } from './useRanking'
 
 describe('the chart table', () => {
@@ -17,12 +17,6 @@ describe('the chart table', () => {
   ])('chart $n, period $period, page $page', ({ n, period, page, endpoint, fields, tip }) => {
     const chart = CHARTS[n - 1]!
     expect([chart.endpoint, chartFields(chart, 2, period, page), chart.tip]).toEqual([endpoint, fields, tip])
-  })
-
-  it.each([
-    ['1', 0], ['2', 1], ['3', 2], [undefined, 0], ['', 0], ['0', 0], ['-4', 0], ['9', 2], ['x', 0], ['2.7', 1],
-  ])('areaid %s → channel %i', (areaid, index) => {
-    expect(channelIndex(areaid)).toBe(index)
   })
 })
 

@@ -4,7 +4,8 @@ import type { RankBook, RedTicketRow } from '@/contracts/findReplies'
 import { createPagedList, createPagedState, type Page } from '@/common/pagedList'
 import { routes } from '@/common/routes'
 import type { Navigator, Query } from '@/ui/types'
-import { CHANNELS, chartFields, chartOf, channelIndex, isPaged, PERIODS, type Chart } from './charts'
+import { areaIndexOf } from '../area/areas'
+import { CHANNELS, chartFields, chartOf, isPaged, PERIODS, type Chart } from './charts'
 
 export type RankRow = { kind: 'book'; book: RankBook } | { kind: 'author'; author: RedTicketRow }
 
@@ -46,7 +47,7 @@ export function useRanking(deps: RankingDeps) {
   return {
     current, classifyTab, checked, show, chart, tips, periodLabel, state: list.state,
     onLoad(query: Query): void {
-      current.value = channelIndex(query.areaid)
+      current.value = areaIndexOf(query.areaid)
     },
     /** Every showing, returns from a book included: the chart again from its first page. */
     onShow: reload,
