@@ -33,13 +33,15 @@ import { searchRoutes } from './routes/search'
 import { shelfRoutes } from './routes/shelf'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
+import { commentRoutes } from './routes/comments'
+import { discussionRoutes } from './routes/discussions'
 import { createAuth } from './services/auth'
 import { createBookmarks } from './services/bookmarks'
 import { createLibrary } from './services/library'
 import { createNotifications } from './services/notifications'
 import { createReleases } from './services/releases'
 import { createRewards } from './services/rewards'
-import { seedCommunity } from './services/seed'
+import { seedCommunity, seedThreads } from './services/seed'
 import { createShelf } from './services/shelf'
 import { noOutbox, sandboxOutbox } from './services/sms-outbox'
 import { createSmsCodes, defaultClientSmsLimits, type ClientSmsLimits } from './services/smsCodes'
@@ -77,6 +79,7 @@ apiAreas.push(heroRoutes)
 apiAreas.push(bookListRoutes)
 apiAreas.push(accountRoutes)
 apiAreas.push(authorRoutes, messageRoutes, footprintRoutes, myListRoutes)
+apiAreas.push(commentRoutes, discussionRoutes)
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now
@@ -100,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = createRepositories(db)
   const catalogue = createCatalogue()
   seedCommunity(catalogue, repos, now())
+  seedThreads(catalogue, repos, now())
   const print = logger ? (line: string) => console.log(line) : () => {}
   const library = createLibrary(catalogue, repos, now)
   const smsCodes = createSmsCodes({

@@ -32,7 +32,7 @@ export function reviewsRepository(db: Db) {
   }
 }
 
-export type LikeKind = 'review' | 'reply'
+export type LikeKind = 'review' | 'reply' | 'discussion' | 'discussion_reply'
 
 export function likesRepository(db: Db) {
   const reviewExists = db.prepare<[number], { id: number }>('SELECT id FROM reviews WHERE id = ?')

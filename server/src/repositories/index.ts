@@ -10,6 +10,7 @@ import { followListsRepository, notificationsRepository, ownListsRepository } fr
 import { searchLogRepository } from './searchLog'
 import { seedsRepository } from './seeds'
 import { smsRepository } from './sms'
+import { threadsRepository } from './threads'
 
 /** Every data access of the server; routes and services receive this, never the database. */
 export function createRepositories(db: Db) {
@@ -40,6 +41,7 @@ export function createRepositories(db: Db) {
     notifications: notificationsRepository(db),
     followLists: followListsRepository(db),
     ownLists: ownListsRepository(db),
+    threads: threadsRepository(db),
     /** Runs `work` in one transaction: a throw anywhere inside (a refusal included) undoes all of it. */
     atomically: <T>(work: () => T): T => db.transaction(work)(),
   }

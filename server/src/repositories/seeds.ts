@@ -10,6 +10,7 @@ export function seedsRepository(db: Db) {
   )
   const reply = db.prepare<[number, number, string, number]>('INSERT INTO replies (user_id, review_id, content, created_at) VALUES (?, ?, ?, ?)')
   const like = db.prepare<[number, number, number]>("INSERT INTO likes (user_id, kind, target_id, created_at) VALUES (?, 'review', ?, ?)")
+  const seededUser = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile IS NULL AND headimg = ? ORDER BY id LIMIT 1')
   const gift = db.prepare<[number, number, number, number, number]>(
     "INSERT INTO gift_records (user_id, bid, sid, gift_id, price, platform, created_at) VALUES (?, ?, NULL, ?, ?, 'android', ?)",
   )
@@ -17,6 +18,8 @@ export function seedsRepository(db: Db) {
     applied: (name: string) => applied.get(name) !== undefined,
     markApplied: (name: string, now: number) => void mark.run(name, now),
     addUser: (nickname: string, headimg: string, now: number) => Number(user.run(nickname, headimg, now).lastInsertRowid),
+    /** A sandbox reader added by an earlier seed, found by the avatar only it has. */
+    seededUser: (headimg: string) => seededUser.get(headimg)?.id ?? 0,
     addReview: (userId: number, bid: number, star: number, content: string, top: string, at: number) =>
       Number(review.run(userId, bid, star, content, top, at).lastInsertRowid),
     addReply: (userId: number, reviewId: number, content: string, at: number) => void reply.run(userId, reviewId, content, at),
