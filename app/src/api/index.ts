@@ -30,7 +30,7 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...rechargeApi(client),
     ...messageApi(client, picture),
     ...rankingApi(client, picture),
-    ...commentApi(client),
+    ...commentApi(client, picture),
     ...bookApi(client, picture),
     ...categoryApi(client, picture),
     ...appVersionApi(client),

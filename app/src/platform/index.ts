@@ -2,6 +2,7 @@ import { createWebAppCache } from './cacheStorage'
 import { createWebFontLoader, type FontLoader } from './fonts'
 import { createWebHttp } from './http'
 import { createWebImagePicker, type ImagePicker } from './imagePicker'
+import { createWebKeyboard, type Keyboard } from './keyboard'
 import { createWebKv, unavailableStorage } from './kv'
 import { createConsoleLogSink } from './logSink'
 import { createLazyPayments, type PaymentService } from './payments'
@@ -33,6 +34,8 @@ export interface Platform {
   observeResize: ObserveResize
   /** The performance timeline, for the layout timings. */
   timeline: Timeline
+  /** The soft keyboard's height, for sheets that sit above it. */
+  keyboard: Keyboard
   /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
   origin: string
   /** Browser history for the page stack: entries, the address's hash and back/forward moves. */
@@ -88,6 +91,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     // Older web views have no ResizeObserver; the window's own type says they always do.
     observeResize: createResizeObserving((win as Window & Partial<Pick<typeof globalThis, 'ResizeObserver'>>).ResizeObserver),
     timeline: win.performance,
+    keyboard: createWebKeyboard(win),
     origin: win.location.origin,
     historyHost: win,
   }
