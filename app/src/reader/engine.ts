@@ -3,6 +3,7 @@ import { AutoRead, autoReadSheetEntries } from './autoRead'
 import { ChapterSource } from './chapterSource'
 import { ChapterWindow } from './chapterWindow'
 import { Gestures } from './gestures'
+import { PanelGestures } from './panelGestures'
 import { leftHidden } from './offsets'
 import { PageTurner } from './pageTurner'
 import { Paginator, pageAt } from './paginator'
@@ -36,11 +37,13 @@ const noListener: ReaderListener = {
   onPageShown: () => {},
   onChapterChanged: () => {},
   onMenuChange: () => {},
+  onBookEnd: () => {},
 }
 
 export class ReaderEngine {
   readonly state: ReaderState
   readonly gestures: Gestures
+  readonly panelGestures: PanelGestures
   private readonly timers: Timers
   private readonly source: ChapterSource
   private readonly paginator: Paginator
@@ -77,7 +80,9 @@ export class ReaderEngine {
     this.turner = new PageTurner(state, this.paginator, this.window, deps.feedback, this.timers, {
       closeMenu: () => this.closeMenu(),
     })
-    this.gestures = new Gestures(state, this.paginator, this.turner, deps.feedback, { openMenu: () => this.openMenu() })
+    const bookEnd = { reachedBookEnd: () => this.listener.onBookEnd() }
+    this.gestures = new Gestures(state, this.paginator, this.turner, deps.feedback, { openMenu: () => this.openMenu(), ...bookEnd })
+    this.panelGestures = new PanelGestures(state, this.turner, deps.feedback, bookEnd)
     this.autoRead = new AutoRead(state, this.timers, deps.random, deps.feedback, () => this.turner.goNextPage())
   }
 

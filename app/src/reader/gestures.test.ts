@@ -68,8 +68,9 @@ describe.each([0, 1, 2] as const)('mode %i', (mode) => {
 })
 
 describe('edges of the book', () => {
-  it('a forward drag on the last page toasts "跳转推荐页" once and moves nothing', async () => {
-    const { state, engine, feedback, open } = makeReader({ pages: [1] })
+  it('a forward drag on the last page toasts "跳转推荐页" once, moves nothing, and goes on to the book end when it lifts', async () => {
+    let bookEnds = 0
+    const { state, engine, feedback, open } = makeReader({ pages: [1], deps: { listener: { onBookEnd: () => (bookEnds += 1) } } })
     await open('101')
     engine.gestures.pageTouchStart(at(300))
     engine.gestures.pageTouchMove(at(250))
@@ -77,8 +78,11 @@ describe('edges of the book', () => {
     expect(feedback.titles()).toEqual(['跳转推荐页'])
     expect(state.curPage.pageTranslate).toEqual(shown())
     engine.gestures.pageTouchEnd(at(190))
-    expect(state.chapterEnd).toBe(true)
-    expect(feedback.titles()).toEqual(['跳转推荐页', '没有了'])
+    expect([feedback.titles(), bookEnds]).toEqual([['跳转推荐页'], 1])
+    // A right-third tap there still only says so.
+    engine.gestures.pageTouchStart(at(300))
+    engine.gestures.pageTouchEnd(at(300))
+    expect([feedback.titles(), bookEnds]).toEqual([['跳转推荐页', '没有了'], 1])
   })
 
   it('a drag towards a chapter still loading moves nothing', async () => {

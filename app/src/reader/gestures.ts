@@ -21,6 +21,8 @@ export const GESTURE_TEXTS = {
 
 export interface GestureHooks {
   openMenu(): void
+  /** A forward drag past the book's last page has lifted. */
+  reachedBookEnd(): void
 }
 
 export class Gestures {
@@ -94,7 +96,9 @@ export class Gestures {
         turner.goNextPage()
       } else this.hooks.openMenu()
     } else if (g.next) {
-      if (g.delta <= 0) {
+      // Past the book's last page a drag goes on to the book's end page; a tap there still says "没有了".
+      if (g.delta <= 0 && state.nextPage.isEnd) this.hooks.reachedBookEnd()
+      else if (g.delta <= 0) {
         turner.chapterEndRule('forward')
         turner.goNextPage()
       } else turner.pagesToRest()

@@ -183,6 +183,8 @@ export interface ReaderListener {
   onChapterChanged(entry: ChapterEntry): void
   /** the menu open flag changed (after its 100 ms / 300 ms delay) */
   onMenuChange(open: boolean): void
+  /** a forward drag past the book's last page lifted */
+  onBookEnd(): void
 }
 
 export interface ReaderDeps {

@@ -3,6 +3,7 @@
 import { computed, onBeforeUnmount, reactive, watch } from 'vue'
 import { useServices } from '@/app/context'
 import { setFullscreen } from '@/common'
+import { routes } from '@/common/routes'
 import type { Log } from '@/common/log'
 import type { Api } from '@/api'
 import type { FontKind, FontLoader } from '@/platform/fonts'
@@ -36,7 +37,7 @@ export interface ReadDeps {
   timeline: Timeline
   feedback: Feedback
   /** keeps the address on the chapter being read, so that a reload reopens there */
-  nav: Pick<Navigator, 'replaceQuery'>
+  nav: Pick<Navigator, 'replaceQuery' | 'navigateTo'>
   events: AppEventBus
   log: Log
   session: SignedInView
@@ -106,6 +107,9 @@ export function createRead(deps: ReadDeps, view: ReadView) {
         // the saved place.
         onChapterChanged: (entry) => {
           if (screen.shown && !screen.closed) deps.nav.replaceQuery({ ...screen.query, bid: screen.bid, sid: entry.chapterid })
+        },
+        onBookEnd: () => {
+          if (screen.shown && !screen.closed) deps.nav.navigateTo(routes.bookEnd({ bid: screen.bid }))
         },
       },
     },
@@ -198,9 +202,10 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       const real = next.windowWidth !== windowWidth || Math.abs(next.windowHeight - windowHeight) > ADDRESS_BAR_SLACK
       if (real) void engine.resize(next)
     },
-    touch(layer: 'page' | 'cover', phase: TouchPhase, point: TouchPoint): void {
+    touch(layer: 'page' | 'cover' | 'panel', phase: TouchPhase, point: TouchPoint): void {
       if (screen.closed) return
       gate.fingerDown(phase === 'start' || phase === 'move')
+      if (layer === 'panel') return engine.panelGestures[phase](point)
       const g = engine.gestures
       const handlers = layer === 'page'
         ? { start: g.pageTouchStart, move: g.pageTouchMove, end: g.pageTouchEnd, cancel: g.pageTouchCancel }
