@@ -36,10 +36,10 @@ export type DiscussAddRequest =
   | { [field: string]: Id; bid: Id; sid: Id; content: string }
   | { [field: string]: Id; bid: Id; sid: Id; parent: Id; cid: Id; content: string }
 
+/** `page` only for the pages after the first. */
 export interface DiscussListRequest {
-  [field: string]: Id
   sid: Id
-  page: number
+  page?: number
 }
 
 // The callback form's own paths for the reader's discussions.
@@ -58,7 +58,8 @@ export function commentApi(client: ApiClient, picture: PictureResolver) {
     thumbsDiscussUp: endpoint<Done, LikeRequest>(client, '/discuss/discussset', decodeDone),
     /** The reader's discussions of a chapter, through the callback form. */
     discussPage(fields: DiscussListRequest, onSuccess: (page: DiscussionPage) => void, onFailure?: () => void): void {
-      client.post(DISCUSS_LIST_PATH, fields, onSuccess, onFailure, decodeDiscussionPage(picture))
+      const sent = fields.page === undefined ? { sid: fields.sid } : { sid: fields.sid, page: fields.page }
+      client.post(DISCUSS_LIST_PATH, sent, onSuccess, onFailure, decodeDiscussionPage(picture))
     },
     /** The reader's new discussion, through the callback form. */
     postDiscussion(fields: { bid: Id; sid: Id; content: string }, onSuccess: () => void, onFailure?: () => void): void {
