@@ -6,8 +6,8 @@ import { hostileParagraphs } from './hostile'
 import { Random } from './prng'
 import type { Book } from './types'
 
-// Chapter discussions the sandbox starts with. Book 1's first chapter has more than one page of them
-// and a long thread; its second chapter a few; the hostile book's first chapter carries markup and
+// Chapter discussions the sandbox starts with. Book 1's second chapter (the one a reader turns into
+// from the first) has more than one page of them and a long thread; its third chapter a few; the hostile book's first chapter carries markup and
 // script in discussions and replies, as do the replies to its first review.
 
 export interface SeedThreadReply {
@@ -39,12 +39,12 @@ const discussionLines = [
 ]
 
 const MINUTE_MS = 60_000
-/** Book 1's first chapter has 14 discussions: two pages of the list's ten. */
+/** Book 1's second chapter has 14 discussions: two pages of the list's ten. */
 const LONG_CHAPTER_COUNT = 14
 
 export function generateDiscussions(book: Book, readerCount: number): SeedDiscussion[] {
   if (readerCount === 0) return []
-  if (book.id === 1) return [...chapterThreads(book, 0, LONG_CHAPTER_COUNT, readerCount), ...chapterThreads(book, 1, 3, readerCount)]
+  if (book.id === 1) return [...chapterThreads(book, 1, LONG_CHAPTER_COUNT, readerCount), ...chapterThreads(book, 2, 3, readerCount)]
   if (book.id === specialBooks.hostile) return hostileThreads(book, readerCount)
   return []
 }

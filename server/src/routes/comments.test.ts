@@ -109,7 +109,7 @@ describe('writing reviews and replies', () => {
 
 describe('discussions', () => {
   const sk = talker
-  const sid = chapterId(1, 0)
+  const sid = chapterId(1, 1)
   const page = (p: number, s = sid) => t.post<DiscussPage>('/discuss/discusslist', { sid: s, page: p, sessionkey: sk })
 
   it('lists a chapter over two pages with the count and reply previews', async () => {
@@ -133,11 +133,11 @@ describe('discussions', () => {
   })
 
   it('replies in the thread and refuses a reply under another chapter', async () => {
-    const head = (await page(1, chapterId(1, 1))).data.list[0]!
+    const head = (await page(1, chapterId(1, 2))).data.list[0]!
     later()
     const reply = (fields: Record<string, string | number>) => t.post('/discuss/discussadd', { sessionkey: sk, bid: 1, parent: head.id, cid: head.id, content: '回复这条讨论', ...fields })
     expect((await reply({ sid })).code).toBe(404)
-    expect((await reply({ sid: chapterId(1, 1) })).code).toBe(0)
+    expect((await reply({ sid: chapterId(1, 2) })).code).toBe(0)
     const thread = (await t.post<{ list: Detail }>('/discuss/discussdetail', { cid: head.id })).data.list
     expect(thread.list.at(-1)?.fromreply.id).toBe(head.id)
     expect(thread.title).not.toBe('')
