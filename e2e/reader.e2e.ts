@@ -35,6 +35,19 @@ describe('the reader', () => {
     await expect.poll(() => counter(page).textContent()).toBe(expected)
   }
 
+  /** The chapter-end panel a crossing slides in takes the next tap: a side tap sends it off, the page stays. */
+  async function dismissPanel(page: Page, side: { x: number; y: number }) {
+    const before = await counter(page).textContent()
+    await tap(page, side)
+    await expect
+      .poll(() => page.getByTestId('chapter-end').evaluate((el) => {
+        const box = (el.parentElement ?? el).getBoundingClientRect()
+        return box.right <= 0 || box.left >= window.innerWidth
+      }))
+      .toBe(true)
+    expect(await counter(page).textContent()).toBe(before)
+  }
+
   /** Taps through to the last page of the chapter shown, each turn left to settle; returns the page count. */
   async function toLastPage(page: Page): Promise<number> {
     const total = await totalPages(page)
@@ -86,6 +99,7 @@ describe('the reader', () => {
     await expect.poll(() => title(page).textContent()).toMatch(/第2章/)
     expect(await pageNumber(page)).toBe(1)
     await page.waitForTimeout(600)
+    await dismissPanel(page, LEFT)
     await tap(page, LEFT)
     await expect.poll(() => title(page).textContent()).toMatch(/第1章/)
     expect(await counter(page).textContent()).toBe(`${total}/${total}`)
@@ -174,6 +188,7 @@ describe('the reader', () => {
     await tap(page, RIGHT)
     await expect.poll(() => title(page).textContent()).toMatch(/第2章/)
     await page.waitForTimeout(600)
+    await dismissPanel(page, RIGHT)
     const total = await totalPages(page)
     await turnTo(page, RIGHT, `2/${total}`)
     await page.waitForTimeout(600)
