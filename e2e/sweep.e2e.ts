@@ -12,7 +12,7 @@ const NEVER_BUILT: readonly ScreenName[] = ['readBook', 'page1', 'feedback', 're
 
 // Screens whose work is still on other branches. The list only shrinks: a screen here that has
 // become real fails the sweep until it is taken off.
-const STILL_BUILDING: readonly ScreenName[] = ['addComment', 'commentList', 'commentDetail', 'discussDetail', 'bookEnd']
+const STILL_BUILDING: readonly ScreenName[] = []
 
 const top = (page: Page) => page.locator('.ui-screen--top')
 
