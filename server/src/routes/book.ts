@@ -9,7 +9,7 @@ import { bookSummary } from '../views/books'
 import { urlsFor } from '../views/urls'
 
 export function bookRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
-  const { catalogue, library, auth, repos, now } = deps
+  const { catalogue, library, auth, repos, notifications, now } = deps
   return async (app) => {
     app.post('/book/detail', { schema: bookDetailSchema }, async (request) => {
       const book = library.requireBook(request.body.bid)
@@ -48,6 +48,9 @@ export function bookRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
       const kind = repos.likes.kindOf(cid)
       if (!kind) throw refuse.notFound('评论不存在')
       const liked = repos.likes.toggle(user.id, kind, cid, now())
+      // A like of a review tells its author; taking one back tells nobody.
+      const review = liked && kind === 'review' ? repos.threads.review(cid, 0) : undefined
+      if (review) notifications.notify({ userId: review.user_id, type: 4, fromUserId: user.id, bid: review.bid, reviewId: review.id })
       return ok({ myfabulous: liked ? 1 : 0, fabulous: repos.likes.count(kind, cid) })
     })
   }

@@ -150,3 +150,21 @@ describe('discussions', () => {
     expect((await detail(review.id)).data.list.list.map((r) => r.content)).toContain(hostileParagraphs[4])
   })
 })
+
+describe('what the review author is told', () => {
+  it('tells the author of a reply and a like by another user, not of their own', async () => {
+    const author = await t.signIn()
+    await t.post('/book/commentsadd', { sessionkey: author.sessionkey, bid: 6, content: '这本书的开头写得很好', star: 5 })
+    const id = (await list(6, 1, 1, author.sessionkey)).data.list[0]?.id ?? 0
+    const counts = async () => (await t.post<{ comments: number; fabulous: number }>('/message/my', { sessionkey: author.sessionkey })).data
+
+    await t.post('/book/commentsadd', { sessionkey: author.sessionkey, bid: 6, parent: id, cid: id, content: '自己回复自己一句' })
+    await t.post('/book/commentsset', { sessionkey: author.sessionkey, cid: id })
+    expect(await counts()).toMatchObject({ comments: 0, fabulous: 0 })
+
+    await t.post('/book/commentsadd', { sessionkey: talker, bid: 6, parent: id, cid: id, content: '同意你的看法呀' })
+    await t.post('/book/commentsset', { sessionkey: talker, cid: id })
+    await t.post('/book/commentsset', { sessionkey: talker, cid: id })
+    expect(await counts()).toMatchObject({ comments: 1, fabulous: 1 })
+  })
+})

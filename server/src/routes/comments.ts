@@ -9,9 +9,9 @@ import { urlsFor } from '../views/urls'
 const PAGE_SIZE = 10
 
 export function commentRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
-  const { repos, auth, library, catalogue, now } = deps
+  const { repos, auth, library, catalogue, notifications, now } = deps
   const { threads } = repos
-  const comments = createComments(repos, library, now)
+  const comments = createComments(repos, library, notifications, now)
   return async (app) => {
     app.post('/book/commentslist', { schema: commentListSchema }, async (request) => {
       const { bid, order, page } = request.body

@@ -1,6 +1,7 @@
 import { refuse } from '../http/envelope'
 import type { Repositories } from '../repositories/index'
 import type { Library } from './library'
+import type { Notifications } from './notifications'
 import { POST_REPEAT_WINDOW_MS, postText, refuseRepeat } from './posts'
 
 export interface ReplyTarget {
@@ -10,8 +11,8 @@ export interface ReplyTarget {
   cid: number
 }
 
-/** Every write of reviews and their replies. */
-export function createComments(repos: Repositories, library: Library, now: () => number) {
+/** Every write of reviews and their replies; a reply tells the review's author. */
+export function createComments(repos: Repositories, library: Library, notifications: Notifications, now: () => number) {
   const { threads } = repos
   return {
     addReview(userId: number, bid: number, star: number, content: string): number {
@@ -33,7 +34,9 @@ export function createComments(repos: Repositories, library: Library, now: () =>
       const time = now()
       return repos.atomically(() => {
         refuseRepeat(threads.repeated.reply('review', userId, review.id, text, time - POST_REPEAT_WINDOW_MS))
-        return threads.addReply('review', userId, review.id, answered, text, time)
+        const replyId = threads.addReply('review', userId, review.id, answered, text, time)
+        notifications.notify({ userId: review.user_id, type: 3, fromUserId: userId, bid, reviewId: review.id, replyId })
+        return replyId
       })
     },
   }
