@@ -30,4 +30,16 @@ describe('page layer roles', () => {
     expect(layers.assign(counted)).toEqual(roles)
     expect(new Set(layers.assign(at(1, '第2章')))).toEqual(new Set(['prePage', 'curPage', 'nextPage']))
   })
+
+  it('keeps each role on its layer when all three pages change at once', () => {
+    const layers = createLayerRoles()
+    layers.assign(at(1))
+    // After a turn the roles no longer sit in their first order.
+    const roles = layers.assign(at(2))
+    const all = (pages: Record<LayerRole, PageSlot>, totalPage: number): Record<LayerRole, PageSlot> => ({
+      prePage: { ...pages.prePage, totalPage }, curPage: { ...pages.curPage, totalPage }, nextPage: { ...pages.nextPage, totalPage },
+    })
+    expect(layers.assign(all(at(2), 10))).toEqual(roles)
+    expect(layers.assign(all(at(2, '第2章'), 10))).toEqual(roles)
+  })
 })

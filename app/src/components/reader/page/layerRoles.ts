@@ -33,7 +33,15 @@ export function createLayerRoles(initial: readonly LayerRole[] = ['nextPage', 'c
         next[layer] = role
         return false
       })
-      for (const { role } of unplaced) next[next.indexOf(undefined)] = role
+      // A page new to every layer goes where its role was drawn, so a change to all three pages at
+      // once (a page count coming in) keeps each role on its layer and repaints no text there.
+      const rest = unplaced.filter(({ role }) => {
+        const own = roles.indexOf(role)
+        if (next[own] !== undefined) return true
+        next[own] = role
+        return false
+      })
+      for (const { role } of rest) next[next.indexOf(undefined)] = role
       roles = next as LayerRole[]
       shown = roles.map((role) => wanted.find((w) => w.role === role)?.identity)
       return roles
