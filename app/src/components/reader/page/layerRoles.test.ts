@@ -42,4 +42,11 @@ describe('page layer roles', () => {
     expect(layers.assign(all(at(2), 10))).toEqual(roles)
     expect(layers.assign(all(at(2, '第2章'), 10))).toEqual(roles)
   })
+
+  it('keeps the current page on its layer when its neighbours are still blank pages alike', () => {
+    const layers = createLayerRoles()
+    const blank: PageSlot = { ...page(0), ready: false, text: '', pageNum: 0, totalPage: 0 }
+    const roles = layers.assign({ prePage: blank, curPage: blank, nextPage: blank })
+    expect(layers.assign({ prePage: blank, curPage: page(0), nextPage: blank })).toEqual(roles)
+  })
 })

@@ -27,21 +27,24 @@ export function createLayerRoles(initial: readonly LayerRole[] = ['nextPage', 'c
     assign(pages) {
       const next: (LayerRole | undefined)[] = roles.map(() => undefined)
       const wanted = BY_PRIORITY.map((role) => ({ role, identity: pageIdentity(pages[role]) }))
-      const unplaced = wanted.filter(({ role, identity }) => {
-        const layer = shown.findIndex((seen, i) => next[i] === undefined && seen === identity)
-        if (layer < 0) return true
-        next[layer] = role
-        return false
-      })
-      // A page new to every layer goes where its role was drawn, so a change to all three pages at
-      // once (a page count coming in) keeps each role on its layer and repaints no text there.
-      const rest = unplaced.filter(({ role }) => {
-        const own = roles.indexOf(role)
-        if (next[own] !== undefined) return true
-        next[own] = role
-        return false
-      })
-      for (const { role } of rest) next[next.indexOf(undefined)] = role
+      type Wanted = (typeof wanted)[number]
+      const free = (layer: number): boolean => layer >= 0 && next[layer] === undefined
+      // Places what `layerFor` finds a free layer for; returns the rest.
+      const place = (left: Wanted[], layerFor: (w: Wanted) => number): Wanted[] =>
+        left.filter((w) => {
+          const layer = layerFor(w)
+          if (!free(layer)) return true
+          next[layer] = w.role
+          return false
+        })
+      const own = ({ role }: Wanted): number => roles.indexOf(role)
+      // A page stays on the layer that draws it, its own role's first: blank pages look alike, and a
+      // layer moved under another role would paint its text there again. A page new to every layer
+      // goes where its role was drawn.
+      let left = place(wanted, (w) => (shown[own(w)] === w.identity ? own(w) : -1))
+      left = place(left, (w) => shown.findIndex((seen, i) => free(i) && seen === w.identity))
+      left = place(left, own)
+      for (const { role } of left) next[next.indexOf(undefined)] = role
       roles = next as LayerRole[]
       shown = roles.map((role) => wanted.find((w) => w.role === role)?.identity)
       return roles
