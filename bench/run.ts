@@ -70,9 +70,10 @@ function freePort(): Promise<number> {
 
 async function main(): Promise<number> {
   process.env.CLIENT_DIR = clientDir()
-  // BENCH_ONLY=word runs only the figures whose name holds the word (while working on one).
-  const only = process.env.BENCH_ONLY
-  const chosen = only ? figures.filter((figure) => figure.name.includes(only)) : figures
+  // BENCH_ONLY=word runs only the figures whose name holds the word (while working on one);
+  // words joined by | pick each of them.
+  const only = process.env.BENCH_ONLY?.split('|').filter(Boolean)
+  const chosen = only ? figures.filter((figure) => only.some((word) => figure.name.includes(word))) : figures
   const began = Date.now()
   const sandbox = await startSandbox()
   const proxy = await startProxy(sandbox.url)
