@@ -10,10 +10,6 @@ import { apiPost } from './support/session'
 // that were not built.
 const NEVER_BUILT: readonly ScreenName[] = ['readBook', 'page1', 'feedback', 'recommendFocus', 'reward', 'opusList', 'speech', 'myBookList']
 
-// Screens whose work is still on other branches. The list only shrinks: a screen here that has
-// become real fails the sweep until it is taken off.
-const STILL_BUILDING: readonly ScreenName[] = []
-
 const top = (page: Page) => page.locator('.ui-screen--top')
 
 /** Whether the screen on top is the placeholder, once its view (a lazily loaded chunk) has rendered. */
@@ -44,7 +40,6 @@ describe('the sweep of the screen registry', () => {
       if (await onPlaceholder(page, declaration.route)) placeholders.push(name)
     }
     console.info(`still on the placeholder: ${placeholders.join(', ') || 'none'}`)
-    expect(placeholders.filter((name) => !NEVER_BUILT.includes(name) && !STILL_BUILDING.includes(name))).toEqual([])
-    expect(STILL_BUILDING.filter((name) => !placeholders.includes(name))).toEqual([])
+    expect(placeholders.filter((name) => !NEVER_BUILT.includes(name))).toEqual([])
   })
 })
