@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { drag, tap } from './support/gestures'
-import { addMark, chapters, counter, menuState, openMenu, openReader, shownTab, tab, title, untilStill, type Chapter } from './support/reader'
+import { addMark, chapters, counter, menuState, openMenu, openReader, shownTab, tab, title, untilSettled, untilStill, type Chapter } from './support/reader'
 import { apiPost, plantSession, signInByApi } from './support/session'
 import { expectToast } from './support/toasts'
 
@@ -91,6 +91,9 @@ describe('the reader menu panels', () => {
     await tap(page, row(page, 0))
     await expect.poll(() => menuState(page)).toBe('closed')
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toMatch(chapterNumber(last))
+    expect(await title(page).textContent()).toContain(list[last - 1]?.title)
+    // The reader at rest on that chapter (its neighbour measured) before the menu opens again.
+    await untilSettled(page)
     expect(await title(page).textContent()).toContain(list[last - 1]?.title)
 
     // The panel is built afresh on the next opening: book order again, the new chapter marked.
