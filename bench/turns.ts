@@ -38,7 +38,9 @@ function recordTurns(marks: { touch: string; start: string; end: string }): void
   ;(window as unknown as { __turnLog: TurnLog }).__turnLog = log
   const pages = document.querySelector('.reader__pages')
   if (!pages) throw new Error('no page layers')
-  document.addEventListener('touchstart', () => performance.mark(marks.touch), { capture: true, passive: true })
+  // A touch on the chapter-end panel sends the panel away and turns no page: it is not a turn's touch.
+  const onPanel = (event: Event): boolean => event.target instanceof Element && event.target.closest('.reader__layer--panel') !== null
+  document.addEventListener('touchstart', (event) => !onPanel(event) && performance.mark(marks.touch), { capture: true, passive: true })
   const running = new Set<EventTarget>()
   let start = -1
   pages.addEventListener('transitionrun', (event) => {
@@ -64,6 +66,26 @@ function recordTurns(marks: { touch: string; start: string; end: string }): void
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
+}
+
+/** Whether the chapter-end panel, which slides over the page after a crossing, covers the page. */
+const panelCovers = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const panel = document.querySelector('.reader__layer--panel')
+    if (!(panel instanceof HTMLElement) || !panel.checkVisibility()) return false
+    const box = panel.getBoundingClientRect()
+    return Math.abs(box.left) < 1 && Math.abs(box.top) < 1
+  })
+
+/** A right-third tap on the panel sends it off to the left, as a reader goes on past it. */
+async function dismissPanel(page: Page): Promise<void> {
+  if (!(await panelCovers(page))) return
+  await tap(page, RIGHT_THIRD)
+  for (let waited = 0; await panelCovers(page); waited += 50) {
+    if (waited > 10_000) throw new Error('the chapter-end panel stayed over the page after a tap on its right third')
+    await page.waitForTimeout(50)
+  }
+  await whenQuiet(page, 400)
 }
 
 const turnsSoFar = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __turnLog: TurnLog }).__turnLog.turns.length)
@@ -93,12 +115,19 @@ export function measureTurns(bench: Bench, mode: number): Promise<Row[]> {
 
     const kinds: Kind[] = []
     await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES })
-    for (let taps = 0; !kinds.includes('forward across'); taps++) {
-      if (taps === MAX_TAPS_TO_END) throw new Error(`no chapter change after ${MAX_TAPS_TO_END} taps`)
-      kinds.push((await turn(page, RIGHT_THIRD)) ? 'forward across' : 'in chapter')
+    try {
+      for (let taps = 0; !kinds.includes('forward across'); taps++) {
+        if (taps === MAX_TAPS_TO_END) throw new Error(`no chapter change after ${MAX_TAPS_TO_END} taps`)
+        kinds.push((await turn(page, RIGHT_THIRD)) ? 'forward across' : 'in chapter')
+      }
+      await dismissPanel(page)
+      if (!(await turn(page, LEFT_THIRD))) throw new Error('a tap back from a chapter’s first page stayed in the chapter')
+      kinds.push('back across')
+    } catch (error) {
+      // A trace left running would leave every later figure unmeasured.
+      await bench.browser.stopTracing().catch(() => undefined)
+      throw error
     }
-    if (!(await turn(page, LEFT_THIRD))) throw new Error('a tap back from a chapter’s first page stayed in the chapter')
-    kinds.push('back across')
     const events = parseTrace(await bench.browser.stopTracing())
     const log = await page.evaluate(() => (window as unknown as { __turnLog: TurnLog }).__turnLog)
 
