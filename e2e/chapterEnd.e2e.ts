@@ -56,6 +56,7 @@ describe('the chapter-end panel and the book end', () => {
 
     const box = overlay(page).getByRole('textbox', { name: '讨论内容' })
     await box.fill('四个字啊')
+    await untilStill(overlay(page).getByRole('button', { name: '发布' }))
     await tap(page, overlay(page).getByRole('button', { name: '发布' }))
     await expectToast(page, '讨论内容不得少于5个字噢！')
     await box.fill('这一章的讨论我来写')

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
 import { apiPost, plantSession, signInByApi } from './support/session'
+import { untilStill } from './support/reader'
 import { expectToast } from './support/toasts'
 
 const toBottom = (page: Page) =>
@@ -60,7 +61,10 @@ describe('book reviews', () => {
     await tap(page, page.getByRole('button', { name: '回复评论' }))
     const box = page.getByRole('textbox', { name: '回复内容' })
     await box.fill('四个字啊')
-    await tap(page, page.getByRole('dialog', { name: '回复评论' }).getByRole('button', { name: '发布' }))
+    // The sheet slides up: a tap while it moves lands where its button is not yet.
+    const post = page.getByRole('dialog', { name: '回复评论' }).getByRole('button', { name: '发布' })
+    await untilStill(post)
+    await tap(page, post)
     await expectToast(page, '大于5个字才可以发布哦')
     await box.fill('第一条回复评论')
     await page.getByRole('dialog', { name: '回复评论' }).getByRole('button', { name: '发布' }).dblclick()
@@ -74,7 +78,8 @@ describe('book reviews', () => {
     await mine.locator('.thread__reply-text').evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await tap(page, mine.locator('.thread__reply-text'))
     await box.fill('这是回复的回复')
-    await tap(page, page.getByRole('dialog', { name: '回复评论' }).getByRole('button', { name: '发布' }))
+    await untilStill(post)
+    await tap(page, post)
     await expect.poll(() => page.locator('li', { hasText: '这是回复的回复' }).textContent()).toMatch(/回复.+：这是回复的回复/)
     expect(adds).toHaveLength(2)
     const [head, nested] = adds.map((a) => new URLSearchParams(a))
