@@ -8,3 +8,7 @@ export { toParagraphMarkup } from './markup'
 export { coverOf } from './cover'
 export type * from './types'
 export { isChapterId } from './readingPosition'
+export {
+  comparePositions, firstPositionOnPage, pageOfPosition, paragraphText, type LineStart, type LineStartsOf, type TextPosition,
+} from './textPosition'
+export { pageSpan } from './pageMap'

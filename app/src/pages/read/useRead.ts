@@ -10,7 +10,7 @@ import type { FontKind, FontLoader } from '@/platform/fonts'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
   AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type MeasureText, type ReaderState,
-  type Scheduler, type ScreenMetrics, type TextStyle, type TouchPoint,
+  type LineStart, type Scheduler, type ScreenMetrics, type TextPosition, type TextStyle, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -18,8 +18,10 @@ import { useScreen, type AppEventBus } from '@/ui'
 import { useAppStore } from '@/store'
 import type { Feedback, Navigator, Query } from '@/ui/types'
 import type { TouchPhase } from '@/components/reader/page/usePointerTouches'
+import { PAGE_MARGIN } from '@/components/reader/page/typography'
 import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
+import { createPagePlaces } from './pagePlaces'
 import { readerApiOf } from './readerApi'
 import { timeCount } from './timing'
 import { keepSnapshot } from './snapshot'
@@ -53,6 +55,8 @@ export interface ReadDeps {
 export interface ReadView {
   /** Lays paragraph markup out in the hidden measuring frame: the column's height and each paragraph's top. */
   measure(markup: string, style: TextStyle): ReturnType<MeasureText>
+  /** One paragraph's line starts, laid out in the measuring frame as the pages lay it out. */
+  lineStarts?(paragraphMarkup: string, style: TextStyle): LineStart[]
   /** Height of the measuring frame's content area. */
   contentHeight(): number
   /** The reader's full-screen size (the large viewport, steady while the address bar moves). */
@@ -116,6 +120,11 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     state,
   )
 
+  const places = createPagePlaces(
+    (markup, style) => view.lineStarts?.(markup, style) ?? [{ char: 0, top: 0 }],
+    () => Math.max(0, state.metrics.windowWidth - 2 * PAGE_MARGIN),
+  )
+
   // A turn rebuilds the layers at rest without animation, then animates them 50 ms later.
   watch(() => state.showAnimation, (on) => on && gate.turnStarted(), { flush: 'sync' })
 
@@ -157,6 +166,13 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     cover: computed(() => coverOf(state.bookData, deps.bookReference())),
     /** The panels' view of the reader's style. */
     setting: computed(() => settingOf(state.style, state.autoRead.isautoread)),
+    /** Characters and pages of laid-out chapters. */
+    places,
+    /** The first character of the page shown, once its chapter is laid out. */
+    firstShown(): TextPosition | null {
+      const { layout } = state.curChapter
+      return layout && layout.tops.length > 0 ? places.firstOnPage(layout, state.currentPage) : null
+    },
     /** The dimming overlay's opacity: 1 − the style's brightness. */
     overlayOpacity: computed(() => overlayOpacity(state.style.brightness)),
 
