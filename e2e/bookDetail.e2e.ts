@@ -27,7 +27,7 @@ describe('book detail', () => {
     await expect.poll(() => screen.locator('.catalogue-row__chapter').textContent()).toMatch(/^第168章/)
     await expect.poll(() => screen.locator('.reviews__count').textContent()).toBe('6条')
     expect(await screen.locator('.review').count()).toBe(3)
-    await expect.poll(() => screen.locator('.review__icon--hot').count()).toBeGreaterThan(0)
+    await expect.poll(() => screen.locator('article').getByText('热评').count()).toBeGreaterThan(0)
     await expect.poll(() => screen.locator('.author__name').textContent()).toBe('半城烟沙')
     await expect.poll(() => screen.locator('.author__work').count()).toBeGreaterThan(0)
     await expect.poll(() => screen.locator('.recommend__book').count()).toBe(6)
