@@ -14,6 +14,7 @@ import { rechargeApi } from './recharge'
 import { rewardApi } from './reward'
 import { searchApi } from './search'
 import { userApi } from './user'
+import { updatesApi } from './updates'
 
 export interface ApiOptions {
   /** Makes the picture addresses of replies loadable; they are kept as they came without it. */
@@ -38,6 +39,7 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...bookCityApi(client, picture),
     ...bookListApi(client, picture),
     ...accountApi(client),
+    ...updatesApi(client),
   }
 }
 

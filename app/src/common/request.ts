@@ -24,6 +24,8 @@ export interface RequestOptions<T = unknown> {
   method?: 'GET' | 'POST'
   data?: FormFields
   decode?: ReplyDecoder<T>
+  /** Work the user did not ask for (a prefetch): its failures are not toasted, only rejected. */
+  quiet?: boolean
 }
 
 export interface UploadOptions<T> {
@@ -169,24 +171,25 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   }
 
   // The promise form's outcomes, shared by the form-encoded requests and the upload.
-  function promised<T>(prepared: Prepared, send: () => Promise<HttpReply>, decode: ReplyDecoder<T> | undefined): Promise<T> {
+  function promised<T>(prepared: Prepared, send: () => Promise<HttpReply>, decode: ReplyDecoder<T> | undefined, quiet = false): Promise<T> {
+    const report = quiet ? () => {} : toast
     const result = classify(send).then((outcome) => {
       switch (outcome.kind) {
         case 'success': {
           if (!decode) return outcome.envelope.data as T
           const decoded = decode(outcome.envelope.data)
           if (decoded === undefined) {
-            toast(NETWORK_ERROR)
+            report(NETWORK_ERROR)
             throw new MalformedReply(outcome.envelope)
           }
           return decoded
         }
         case 'refused':
           noteRefusal(prepared, outcome.envelope)
-          toast(refusalText(outcome.envelope))
+          report(refusalText(outcome.envelope))
           throw outcome.envelope ?? outcome.reply
         case 'http':
-          toast(NETWORK_ERROR)
+          report(NETWORK_ERROR)
           throw outcome.reply
         case 'transport':
           throw outcome.error
@@ -203,7 +206,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     // A GET puts its fields in the address; the login token never travels there, so such a call goes as POST.
     const carriesToken = Boolean(prepared.fields.sessionkey)
     const method = carriesToken ? 'POST' : (options.method ?? 'GET')
-    return promised(prepared, () => http.request(base + options.url, prepared.fields, method), options.decode)
+    return promised(prepared, () => http.request(base + options.url, prepared.fields, method), options.decode, options.quiet)
   }
 
   function upload<T>(options: UploadOptions<T>): Promise<T> {

@@ -6,6 +6,7 @@ import { createWebKeyboard, type Keyboard } from './keyboard'
 import { createWebKv, unavailableStorage } from './kv'
 import { createConsoleLogSink } from './logSink'
 import { createLazyPayments, type PaymentService } from './payments'
+import { createWebNetwork, type Network } from './network'
 import { createWebPhone } from './phone'
 import { resolvePlatformName } from './platformName'
 import { createWebShare, type ShareService } from './share'
@@ -36,6 +37,8 @@ export interface Platform {
   timeline: Timeline
   /** The soft keyboard's height, for sheets that sit above it. */
   keyboard: Keyboard
+  /** The connection's data-saver mode and type, for background downloads. */
+  network: Network
   /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
   origin: string
   /** Browser history for the page stack: entries, the address's hash and back/forward moves. */
@@ -92,6 +95,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     observeResize: createResizeObserving((win as Window & Partial<Pick<typeof globalThis, 'ResizeObserver'>>).ResizeObserver),
     timeline: win.performance,
     keyboard: createWebKeyboard(win),
+    network: createWebNetwork(win.navigator),
     origin: win.location.origin,
     historyHost: win,
   }

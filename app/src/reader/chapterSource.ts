@@ -4,7 +4,7 @@ import { FAILED_CHAPTER_MARKUP, isParagraphMarkup, toParagraphMarkup } from './m
 import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries } from './records'
 import type { ReaderState } from './state'
 import type { Timers } from './timers'
-import type { ChapterEntry, ContentCache, Feedback, ReaderApi } from './types'
+import type { ChapterDetail, ChapterEntry, ContentCache, Feedback, ReaderApi } from './types'
 
 export const chapterKey = (bid: string, sid: string): string => `zw:${bid}:${sid}`
 export const listKey = (bid: string): string => `allmulu:${bid}`
@@ -21,6 +21,9 @@ export const NO_TEXT_TOAST = '该章节不存在正文'
 export const READER_TIMEOUT_MS = 15000
 const TIMED_OUT = Symbol('timed out')
 
+/** What fetching a chapter ahead came to. */
+export type PrefetchOutcome = 'cached' | 'stored' | 'failed'
+
 export interface ChapterSourceDeps {
   api: ReaderApi
   contentCache: ContentCache
@@ -34,6 +37,8 @@ export class ChapterSource {
   listFailed = false
   /** Reads started ahead by the opening, each handed to the first caller of its key. */
   private readonly early = new Map<string, Promise<unknown>>()
+  /** Chapters being fetched ahead, by chapter id: the reader opening one joins its request. */
+  private readonly ahead = new Map<string, Promise<string | null>>()
 
   constructor(
     private readonly state: ReaderState,
@@ -90,8 +95,14 @@ export class ChapterSource {
   async getOneChapter(sid: string): Promise<string> {
     const key = chapterKey(this.state.bookId, sid)
     const cached = await this.read(key)
-    // The cached markup goes into the page as HTML, so only markup of our own form is taken.
-    if (typeof cached === 'string' && cached !== '' && isParagraphMarkup(cached)) return cached
+    if (isOurMarkup(cached)) return cached
+    const fetching = this.ahead.get(sid)
+    if (fetching) {
+      const markup = await this.withinTimeout(fetching)
+      if (markup === TIMED_OUT) return FAILED_CHAPTER_MARKUP
+      if (markup !== null) return markup
+      // The fetch ahead got nothing usable: ask again, so that a failure is reported as the reader's own.
+    }
     const reply = this.deps.api.chapterDetail(sid)
     // A reply after the time-out is still cached, without a toast: the reader has moved on.
     let late = false
@@ -111,6 +122,29 @@ export class ChapterSource {
     if (markup !== TIMED_OUT) return markup
     late = true
     return FAILED_CHAPTER_MARKUP
+  }
+
+  /**
+   * Fetches a chapter ahead of the reader into the cache, unless it is there already. Quiet: no
+   * toast, and a reply without text stores nothing, so the chapter is asked for again when opened.
+   */
+  async prefetchChapter(sid: string, fetch: (sid: string) => Promise<ChapterDetail>): Promise<PrefetchOutcome> {
+    const key = chapterKey(this.state.bookId, sid)
+    if (this.ahead.has(sid) || isOurMarkup(await this.read(key))) return 'cached'
+    const fetching = fetch(sid).then(
+      async ({ id, content }) => {
+        if (id === '' || content === undefined || content === '') return null
+        const markup = toParagraphMarkup(content)
+        await this.write(key, markup)
+        return markup
+      },
+      () => null,
+    )
+    // Joinable until its reply comes, even after the wait below gave up on it.
+    this.ahead.set(sid, fetching)
+    void fetching.finally(() => this.ahead.delete(sid))
+    const markup = await this.withinTimeout(fetching)
+    return typeof markup === 'string' ? 'stored' : 'failed'
   }
 
   private async fetchList(unlessEqualTo?: readonly ChapterEntry[]): Promise<ChapterEntry[] | null> {
@@ -147,6 +181,9 @@ export class ChapterSource {
     return this.deps.contentCache.set(key, value).catch(() => false)
   }
 }
+
+// The cached markup goes into the page as HTML, so only markup of our own form is taken.
+const isOurMarkup = (value: unknown): value is string => typeof value === 'string' && value !== '' && isParagraphMarkup(value)
 
 function sameList(a: readonly ChapterEntry[], b: readonly ChapterEntry[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry.chapterid === b[i]?.chapterid && entry.name === b[i]?.name)

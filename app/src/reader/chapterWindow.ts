@@ -3,6 +3,7 @@
 import { NO_TEXT_TOAST, type ChapterSource } from './chapterSource'
 import { FAILED_CHAPTER_MARKUP, isFailedChapter } from './markup'
 import type { Paginator } from './paginator'
+import { extendsList } from './records'
 import type { ChapterSlots } from './slots'
 import { coverMarker, emptySlot, endMarker, pendingSlot, type ReaderState } from './state'
 import type { ChapterEntry, ChapterSlot, Feedback } from './types'
@@ -141,9 +142,7 @@ export class ChapterWindow {
    */
   adoptGrownList(list: ChapterEntry[]): boolean {
     const { state } = this
-    const old = state.directoryList
-    const extends_ = list.length > old.length && old.every((entry, i) => list[i]?.chapterid === entry.chapterid)
-    if (!extends_) return false
+    if (!extendsList(list, state.directoryList)) return false
     state.directoryList = list
     if (!state.opened || !state.nextChapter.isEnd) return true
     const nextEntry = list[state.curChapter.chapterIndex + 1]

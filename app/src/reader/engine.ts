@@ -4,6 +4,7 @@ import { ChapterSource } from './chapterSource'
 import { ChapterWindow } from './chapterWindow'
 import { Gestures } from './gestures'
 import { PanelGestures } from './panelGestures'
+import { ChapterPrefetch } from './prefetch'
 import { leftHidden } from './offsets'
 import { PageTurner } from './pageTurner'
 import { Paginator, pageAt } from './paginator'
@@ -50,6 +51,7 @@ export class ReaderEngine {
   private readonly window: ChapterWindow
   private readonly turner: PageTurner
   private readonly autoRead: AutoRead
+  private readonly prefetch: ChapterPrefetch | undefined
   private readonly listener: ReaderListener
   private closed = false
   private openedAt = ''
@@ -75,7 +77,11 @@ export class ReaderEngine {
       measureContentHeight: deps.measureContentHeight,
     })
     this.window = new ChapterWindow(state, slots, this.source, this.paginator, deps.feedback, {
-      onChapterChanged: (entry) => this.listener.onChapterChanged(entry),
+      onChapterChanged: (entry) => {
+        deps.updates?.chapterOpened(state.bookId, entry.index)
+        this.prefetch?.schedule()
+        this.listener.onChapterChanged(entry)
+      },
     })
     this.turner = new PageTurner(state, this.paginator, this.window, deps.feedback, this.timers, {
       closeMenu: () => this.closeMenu(),
@@ -84,6 +90,8 @@ export class ReaderEngine {
     this.gestures = new Gestures(state, this.paginator, this.turner, deps.feedback, { openMenu: () => this.openMenu(), ...bookEnd })
     this.panelGestures = new PanelGestures(state, this.turner, deps.feedback, bookEnd)
     this.autoRead = new AutoRead(state, this.timers, deps.random, deps.feedback, () => this.turner.goNextPage())
+    const busy = (): boolean => this.window.loading || state.layoutPending > 0 || state.turning
+    this.prefetch = deps.prefetch && new ChapterPrefetch(state, this.source, this.timers, deps.prefetch, busy)
   }
 
   /** Restores the style and the reading position, then loads and shows the book. */
@@ -155,6 +163,7 @@ export class ReaderEngine {
     if (this.closed) return
     this.saveProgress()
     this.closed = true
+    this.prefetch?.stop()
     this.autoRead.cancel()
     this.timers.stopAll()
     this.deps.feedback.hideLoading()
@@ -335,8 +344,14 @@ export class ReaderEngine {
   private async refreshChapterList(sid: string): Promise<void> {
     const list = await this.source.refreshDirectoryList()
     if (!list || this.closed) return
-    const hadNoChapters = this.state.directoryList.length === 0
-    if (this.window.adoptGrownList(list) && hadNoChapters && !this.state.opened) await this.openAt(sid)
+    const known = this.state.directoryList.length
+    if (!this.window.adoptGrownList(list)) return
+    if (known === 0) {
+      if (!this.state.opened) await this.openAt(sid)
+      return
+    }
+    this.deps.updates?.listGrew(this.state.bookId, known, list.length)
+    this.prefetch?.schedule()
   }
 
   private restoreStyle(): void {

@@ -12,3 +12,5 @@ export {
   comparePositions, firstPositionOnPage, pageOfPosition, paragraphText, type LineStart, type LineStartsOf, type TextPosition,
 } from './textPosition'
 export { pageSpan } from './pageMap'
+export { catchUpStoredList, type ListGrowth, type StoredListDeps } from './listUpdate'
+export { PREFETCH_AHEAD, prefetchAllowed } from './prefetch'

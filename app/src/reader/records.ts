@@ -83,3 +83,7 @@ export function storedEntries(value: unknown): ChapterEntry[] | null {
   }
   return entries
 }
+
+/** Whether `list` holds every chapter of `old` in the same place, and more: the saved places still name their chapters. */
+export const extendsList = (list: readonly ChapterEntry[], old: readonly ChapterEntry[]): boolean =>
+  list.length > old.length && old.every((entry, i) => list[i]?.chapterid === entry.chapterid)

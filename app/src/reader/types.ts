@@ -2,11 +2,12 @@
 // screens use, so they must not be renamed.
 import type { BookDetail, ChapterDetail, ChapterRecord } from '@/contracts/replies'
 import type { ContentCache, KeyValueStore, LogSink } from '@/platform/types'
+import type { Network, NetworkStatus } from '@/platform/network'
 import type { Feedback } from '@/contracts/feedback'
 import type { ChapterEntry } from '@/contracts/readerChange'
 import type { ChapterLayout, ColumnMeasure, PageLook } from './pageMap'
 
-export type { ContentCache, KeyValueStore, Feedback, LogSink, BookDetail, ChapterDetail, ChapterRecord }
+export type { ContentCache, KeyValueStore, Feedback, LogSink, BookDetail, ChapterDetail, ChapterRecord, Network, NetworkStatus }
 // The chapter entry and the change record are shared with the menu's panels and the event map.
 export type { ChangeSection, ChapterEntry } from '@/contracts/readerChange'
 export type { ChapterLayout, ColumnMeasure, PageLook } from './pageMap'
@@ -146,6 +147,21 @@ export interface ReadingHistory {
   saveProgress(bid: string, position: SavedPosition): void
 }
 
+/** Fetching the chapters after the current one while the reader is at rest. */
+export interface PrefetchDeps {
+  /** /book/chapterdetail without failure toasts: nobody asked for these chapters yet. */
+  chapterDetail(sid: string): Promise<ChapterDetail>
+  network: Network
+}
+
+/** The record of new chapters beside the shelf, as the reader feeds it. */
+export interface ChapterUpdates {
+  /** The book's stored chapter list grew from `known` to `total` chapters. */
+  listGrew(bid: string, known: number, total: number): void
+  /** The chapter at `index` of the book's list was opened. */
+  chapterOpened(bid: string, index: number): void
+}
+
 /** setTimeout / clearTimeout. */
 export interface Scheduler {
   set(callback: () => void, ms: number): number
@@ -206,4 +222,8 @@ export interface ReaderDeps {
   loadFontFace?(fontFamily: FontFamily): Promise<void>
   log?: LogSink
   listener?: Partial<ReaderListener>
+  /** Without it only the three-chapter window is fetched. */
+  prefetch?: PrefetchDeps
+  /** Told of grown lists and opened chapters, for the shelf's new-chapter badges. */
+  updates?: ChapterUpdates
 }

@@ -3,6 +3,7 @@ import { computed, inject, readonly, reactive, type App, type InjectionKey } fro
 import type { SessionProvider } from '@/common/request'
 import { defineClassifyStore, type ClassifyStore, type ClassifyTree } from './modules/classify'
 import { createHistoryList, type HistoryList } from './modules/history'
+import { createChapterUpdates, type ChapterUpdatesList } from './modules/chapterUpdates'
 import { defineReadBookStore, type ReadBookStore } from './modules/readBook'
 import { defineUserStore, type UserStore, type UserStoreDeps } from './modules/user'
 
@@ -24,6 +25,8 @@ export interface AppStore {
   classify: ClassifyStore
   /** The sole writer of "history". */
   history: HistoryList
+  /** New chapters of the shelf's books, beside "history". */
+  updates: ChapterUpdatesList
   getters: StoreViews
   /** The session as the request layer asks it for the token. */
   sessionProvider: SessionProvider
@@ -47,7 +50,7 @@ export function createAppStore(deps: StoreDeps, pinia: Pinia = createPinia()): A
     }),
   ) as StoreViews
   const sessionProvider: SessionProvider = { token: () => user.token(), refused: (token) => user.tokenRefused(token) }
-  return { pinia, user, readBook, classify, history: createHistoryList(deps.kv), getters, sessionProvider }
+  return { pinia, user, readBook, classify, history: createHistoryList(deps.kv), updates: createChapterUpdates(deps.kv), getters, sessionProvider }
 }
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store')
@@ -69,5 +72,6 @@ export type { BookReference } from './modules/readBook'
 export type { ClassifyTree } from './modules/classify'
 export type { UserStoreDeps, SessionView, SignedInSession } from './modules/user'
 export type { HistoryList } from './modules/history'
+export type { ChapterUpdatesList } from './modules/chapterUpdates'
 export type { ShelfEntry, BookData as ShelfBookData, SavedPosition } from './modules/historyEntries'
 export { unreadEntry } from './modules/historyEntries'

@@ -4,7 +4,8 @@ import { createLog } from '@/common/log'
 import { createApiClient } from '@/common/request'
 import type { FormFields } from '@/platform/types'
 import type { BookReference } from '@/store'
-import { fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakeSession, historyOver, ok, recordingLogSink, refused, type FakeRoute } from '@/testing'
+import { createChapterUpdates } from '@/store/modules/chapterUpdates'
+import { fakeContentCache, fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakeSession, historyOver, ok, recordingLogSink, refused, type FakeRoute } from '@/testing'
 import { progressLabel, type ShelfEntry } from './shelfList'
 import { createBookRack } from './useBookRack'
 
@@ -51,8 +52,10 @@ function setup({ stored = {}, signedIn = false, routes = {} }: Setup = {}) {
   const api = createApi(createApiClient({ http, feedback, baseUrl: 'https://api.example/apiv1', log, session: session.binding }))
   const bookInfo: BookReference[] = []
   const sleeps: Array<{ ms: number; done: () => void }> = []
+  const contentCache = fakeContentCache()
+  const updates = createChapterUpdates(kv)
   const rack = createBookRack({
-    kv, history: historyOver(kv), api, nav, feedback, log,
+    kv, history: historyOver(kv), updates, contentCache, api, nav, feedback, log,
     sleep: (ms) => new Promise<void>((done) => sleeps.push({ ms, done })),
     session,
     setBookInfo: (book) => bookInfo.push(book),
@@ -60,7 +63,7 @@ function setup({ stored = {}, signedIn = false, routes = {} }: Setup = {}) {
   })
   const history = () => kv.get('history') as ShelfEntry[]
   const bids = () => rack.list.value.map((e) => e.bid)
-  return { kv, http, feedback, nav, sink, rack, bookInfo, sleeps, history, bids }
+  return { kv, http, feedback, nav, sink, rack, bookInfo, sleeps, history, bids, contentCache, updates }
 }
 
 async function loaded(options: Setup) {

@@ -6,10 +6,12 @@ import { routes } from '@/common/routes'
 import { createReplyGuard, type Ticket } from '@/common/latestReply'
 import type { Log } from '@/common/log'
 import { settle } from '@/common/request'
-import type { KeyValueStore } from '@/platform/types'
-import { useAppStore, type BookReference, type HistoryList } from '@/store'
+import type { ContentCache, KeyValueStore } from '@/platform/types'
+import { catchUpStoredList } from '@/reader'
+import { useAppStore, type BookReference, type ChapterUpdatesList, type HistoryList } from '@/store'
 import { useScreen } from '@/ui'
 import type { Feedback, Navigator } from '@/ui/types'
+import { createNewChapterCheck } from './newChapters'
 import {
   SHELF_FILL, bookDataOf, bookIds, hasChapter, progressLabel, readOldShelf, recommendedEntries, type ShelfEntry,
 } from './shelfList'
@@ -29,7 +31,11 @@ export interface BookRackDeps {
   kv: KeyValueStore
   /** The "history" list's owner: every change of the shelf goes through it. */
   history: HistoryList
-  api: Pick<Api, 'getBookRackList' | 'addBookRack' | 'updateBookRack' | 'delBookRack' | 'advertisement'>
+  /** New chapters of the shelf's books, found in the refreshed book data. */
+  updates: Pick<ChapterUpdatesList, 'listGrew' | 'forget'>
+  /** The books' stored chapter lists, brought up to date when a book grew. */
+  contentCache: ContentCache
+  api: Pick<Api, 'getBookRackList' | 'addBookRack' | 'updateBookRack' | 'delBookRack' | 'advertisement' | 'refreshSectionList'>
   nav: Navigator
   feedback: Feedback
   log: Log
@@ -57,6 +63,10 @@ export function createBookRack(deps: BookRackDeps) {
   // A newer load replaces the merge or fill of an older one, and a delete drops both: replies asked
   // for before it would bring deleted books back.
   const replies = createReplyGuard()
+  const findNewChapters = createNewChapterCheck({
+    catchUp: (bid, total) => catchUpStoredList({ contentCache: deps.contentCache, chapterList: (id) => api.refreshSectionList({ bid: id }) }, bid, total),
+    updates: deps.updates,
+  })
 
   const checkedCount = computed(() => list.value.filter((entry) => entry.checked).length)
   const allChecked = computed(() => list.value.length > 0 && checkedCount.value === list.value.length)
@@ -75,7 +85,9 @@ export function createBookRack(deps: BookRackDeps) {
   function refresh(): void {
     if (list.value.length === 0) return
     void settle(api.updateBookRack({ ids: bookIds(list.value) })).then((reply) => {
-      if (reply.ok) show(history.applyBookData(bookDataOf(reply.data)))
+      if (!reply.ok) return
+      show(history.applyBookData(bookDataOf(reply.data)))
+      findNewChapters(reply.data)
     })
   }
 
@@ -173,6 +185,7 @@ export function createBookRack(deps: BookRackDeps) {
       return
     }
     const kept = history.remove(checked.map((entry) => entry.bid))
+    deps.updates.forget(checked.map((entry) => entry.bid))
     kv.set(SELFDEL_KEY, 1)
     selfdel.value = 1
     replies.drop('shelf')
@@ -222,6 +235,8 @@ export function useBookRack(): BookRack & { statusBar: () => number } {
   const rack = createBookRack({
     kv: services.kv,
     history: store.history,
+    updates: store.updates,
+    contentCache: services.contentCache,
     api: services.api,
     nav: services.nav,
     feedback: services.feedback,

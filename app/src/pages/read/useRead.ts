@@ -9,8 +9,9 @@ import type { Api } from '@/api'
 import type { FontKind, FontLoader } from '@/platform/fonts'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
-  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type MeasureText, type ReaderState,
-  type LineStart, type Scheduler, type ScreenMetrics, type TextPosition, type TextStyle, type TouchPoint,
+  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type ChapterUpdates, type MeasureText,
+  type LineStart, type PrefetchDeps, type ReaderState, type Scheduler, type ScreenMetrics, type TextPosition, type TextStyle,
+  type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -46,6 +47,10 @@ export interface ReadDeps {
   /** The "history" list's owner; the engine reads and saves the place through it. */
   history: Pick<HistoryList, 'entries' | 'saveProgress'>
   bookReference(): BookReference
+  /** Chapters fetched ahead while reading; none without it. */
+  prefetch?: PrefetchDeps
+  /** The shelf's record of new chapters. */
+  updates?: ChapterUpdates
   scheduler?: Scheduler
   now?(): number
   random?(): number
@@ -104,6 +109,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       measureContentHeight: () => view.contentHeight(),
       loadFontFace: (face) => deps.fonts.loadFontFace(face as FontKind),
       log: { log: (text, source) => deps.log(text, source) },
+      prefetch: deps.prefetch,
+      updates: deps.updates,
       listener: {
         onOpened: () => bookmarks.load(),
         // The address names the chapter being read (replaced, not pushed: back still leaves the
@@ -247,7 +254,14 @@ export function useRead(view: ReadView): ReadModel {
   const services = useServices()
   const store = useAppStore()
   const model = createRead(
-    { ...services, session: store.getters, history: store.history, bookReference: () => store.readBook.bookInfo },
+    {
+      ...services,
+      session: store.getters,
+      history: store.history,
+      bookReference: () => store.readBook.bookInfo,
+      prefetch: { chapterDetail: (sid) => services.api.prefetchSectionInfo({ sid }), network: services.network },
+      updates: store.updates,
+    },
     view,
   )
   useScreen({
