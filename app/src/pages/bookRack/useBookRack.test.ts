@@ -5,7 +5,7 @@ import { createApiClient } from '@/common/request'
 import type { FormFields } from '@/platform/types'
 import type { BookReference } from '@/store'
 import { createChapterUpdates } from '@/store/modules/chapterUpdates'
-import { fakeContentCache, fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakeSession, historyOver, ok, recordingLogSink, refused, type FakeRoute } from '@/testing'
+import { fakeContentCache, fakeFeedback, fakeHttp, fakeKv, fakeNavigator, fakeSession, historyOver, ok, recordingLogSink, refused, status, type FakeRoute } from '@/testing'
 import { progressLabel, type ShelfEntry } from './shelfList'
 import { createBookRack } from './useBookRack'
 
@@ -28,8 +28,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+// Book n's chapter list, as /book/chapter gives it and as the reader stores it: 100 + n chapters.
+const chapterRecords = (bid: string, count = 100 + Number(bid)) =>
+  Array.from({ length: count }, (_, i) => ({ id: `${bid}${1000 + i}`, title: `第${i + 1}章`, bid }))
+const storedList = (bid: string, count: number) =>
+  chapterRecords(bid, count).map((record, i) => ({ index: i, chapter: i + 1, name: record.title, chapterid: record.id, bid }))
+
 interface Setup {
   stored?: Record<string, unknown>
+  /** chapter lists the reader stored, by book: their length */
+  lists?: Record<string, number>
   signedIn?: boolean
   routes?: Record<string, FakeRoute>
 }
@@ -42,6 +50,7 @@ function setup({ stored = {}, signedIn = false, routes = {} }: Setup = {}) {
     '/user/collectlist': () => ok({ list: [] }),
     '/public/batchcollect': () => ok({ added: 1 }),
     '/user/collectdel': () => ok({ deleted: 1 }),
+    '/book/chapter': (fields) => ok(chapterRecords(String(fields.bid))),
     ...routes,
   })
   const feedback = fakeFeedback()
@@ -68,6 +77,7 @@ function setup({ stored = {}, signedIn = false, routes = {} }: Setup = {}) {
 
 async function loaded(options: Setup) {
   const t = setup(options)
+  for (const [bid, count] of Object.entries(options.lists ?? {})) await t.contentCache.set(`allmulu:${bid}`, storedList(bid, count))
   t.rack.load()
   await settle()
   return t
@@ -325,6 +335,40 @@ describe('edit mode and delete', () => {
     await settle()
     expect([t.rack.showCheck.value, t.rack.showNav.value]).toEqual([true, false])
     expect(t.nav.calls.filter((c) => c.op === 'showTabBar')).toHaveLength(0)
+  })
+})
+
+describe('new chapters', () => {
+  const shelf = { selfdel: 1, history: [entry('1', { sid: '11099', chapterIndex: 99 }), entry('2'), entry('3')] }
+
+  it('marks books whose stored list is shorter than the refreshed count and stores the grown list', async () => {
+    // Book 1 has 101 chapters, book 3 has 103; book 2 was never opened, so there is nothing to compare.
+    const t = await loaded({ stored: shelf, lists: { 1: 100, 3: 103 } })
+    await settle()
+    expect(['1', '2', '3'].map((bid) => t.updates.count(bid))).toEqual([1, 0, 0])
+    expect(t.http.callsTo('/book/chapter').map((c) => c.fields.bid)).toEqual(['1'])
+    expect(await t.contentCache.get('allmulu:1')).toEqual(storedList('1', 101))
+    // The place saved in "history" is the reader's own.
+    expect(t.history()[0]).toMatchObject({ chapterIndex: 99, sid: '11099', allchapter: 101 })
+  })
+
+  it('a failed chapter list is not toasted; the mark stands by the count and the list is asked for at the next show', async () => {
+    const t = await loaded({ stored: shelf, lists: { 1: 99 }, routes: { '/book/chapter': () => status(500) } })
+    await settle()
+    expect(t.updates.count('1')).toBe(2)
+    expect(t.feedback.toasts).toEqual([])
+    t.rack.load()
+    await settle()
+    expect(t.http.callsTo('/book/chapter')).toHaveLength(2)
+    expect(t.updates.count('1')).toBe(2)
+  })
+
+  it('deleting a book forgets its mark', async () => {
+    const t = await loaded({ stored: shelf, lists: { 1: 99 } })
+    await settle()
+    t.rack.longPressBook(t.rack.list.value[0]!)
+    await t.rack.confirmDelete()
+    expect(t.updates.count('1')).toBe(0)
   })
 })
 
