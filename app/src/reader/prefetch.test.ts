@@ -39,9 +39,10 @@ describe('prefetch', () => {
   })
 
   it('fetches the chapters after the current one into the cache at rest, skipping those already there', async () => {
-    const { open, ahead, cache, api, feedback } = prefetchingReader()
+    const { open, ahead, cache, api, feedback, state } = prefetchingReader()
     await open(id(2))
     await settle(20000)
+    expect(state.prefetch).toBe('done')
     // The window fetched 1 … 3; the prefetch goes on from 4 for as many as it looks ahead.
     const expected = Array.from({ length: PREFETCH_AHEAD - 1 }, (_, i) => id(4 + i))
     expect(ahead).toEqual(expected)
@@ -51,10 +52,11 @@ describe('prefetch', () => {
   })
 
   it.each([{ saveData: true }, { type: 'cellular' }])('fetches nothing ahead when the phone reports %o', async (status) => {
-    const { open, ahead } = prefetchingReader(status)
+    const { open, ahead, state } = prefetchingReader(status)
     await open(id(0))
     await settle(20000)
     expect(ahead).toEqual([])
+    expect(state.prefetch).toBe('off')
   })
 
   it('stops when the connection turns to mobile data, and starts again at the next chapter', async () => {

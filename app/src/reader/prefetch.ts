@@ -33,6 +33,7 @@ export class ChapterPrefetch {
   /** The reader moved (opened, a new chapter, a grown list): start again from there once at rest. */
   schedule(): void {
     const run = ++this.run
+    this.state.prefetch = 'idle'
     this.timers.restart(TIMER, PREFETCH_QUIET_MS, () => void this.fetchAhead(run))
   }
 
@@ -43,14 +44,25 @@ export class ChapterPrefetch {
 
   // One chapter at a time, each after a quiet while, so a fetch ahead never crowds the chapter being opened.
   private async fetchAhead(run: number): Promise<void> {
+    const { state } = this
     for (const entry of this.ahead()) {
-      if (run !== this.run || !prefetchAllowed(this.deps.network.status())) return
+      if (run !== this.run) return
+      if (!prefetchAllowed(this.deps.network.status())) {
+        state.prefetch = 'off'
+        return
+      }
       if (this.busy()) return this.schedule()
+      state.prefetch = 'fetching'
       const outcome = await this.source.prefetchChapter(entry.chapterid, this.deps.chapterDetail)
+      if (run !== this.run) return
       // A refusing or dead connection is not pressed: the next chapter change tries again.
-      if (outcome === 'failed') return
+      if (outcome === 'failed') {
+        state.prefetch = 'idle'
+        return
+      }
       if (outcome === 'stored') await this.timers.delay(PREFETCH_QUIET_MS)
     }
+    if (run === this.run) state.prefetch = 'done'
   }
 
   private ahead(): ChapterEntry[] {

@@ -78,6 +78,8 @@ export interface ReaderState {
   layoutPending: number
   /** a turn is under way: from the tap until its layers have come to rest */
   turning: boolean
+  /** fetching the chapters ahead: waiting for rest, under way, all there, or not on this connection */
+  prefetch: 'idle' | 'fetching' | 'done' | 'off'
 
   /** the reading style in force, as stored under "readsetting" */
   style: ReadSetting
@@ -153,6 +155,7 @@ export function createReaderState(): ReaderState {
     gesture: { startX: 0, startY: 0, lastX: 0, lastY: 0, delta: 0, next: false, pre: false },
     layoutPending: 0,
     turning: false,
+    prefetch: 'idle',
     style: defaultReadSetting(),
     menuOpen: false,
     autoRead: { autoreadspeedvalue: 15, curtain: { phase: 'off', duration: 0 }, sheetOpen: false, isautoread: false },
