@@ -13,4 +13,3 @@ export {
 } from './textPosition'
 export { pageSpan } from './pageMap'
 export { catchUpStoredList, type ListGrowth, type StoredListDeps } from './listUpdate'
-export { PREFETCH_AHEAD, prefetchAllowed } from './prefetch'
