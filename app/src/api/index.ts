@@ -2,6 +2,7 @@ import type { ApiClient } from '@/common/request'
 import { accountApi } from './account'
 import { appVersionApi } from './appVersion'
 import { bookApi } from './book'
+import { bookSearchApi } from './bookSearch'
 import { bookCityApi } from './bookCity'
 import { bookListApi } from './bookLists'
 import { bookmarkApi } from './bookmarks'
@@ -40,6 +41,7 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...bookListApi(client, picture),
     ...accountApi(client),
     ...updatesApi(client),
+    ...bookSearchApi(client),
   }
 }
 

@@ -24,7 +24,7 @@ export interface RequestOptions<T = unknown> {
   method?: 'GET' | 'POST'
   data?: FormFields
   decode?: ReplyDecoder<T>
-  /** Work the user did not ask for (a prefetch): its failures are not toasted, only rejected. */
+  /** Work the user did not ask for (a prefetch, a batch that counts its failures): its failures are not toasted, only rejected. */
   quiet?: boolean
 }
 
