@@ -14,7 +14,7 @@ import { isRecord, text } from '@/common/readers'
 import { ChapterSlots } from './slots'
 import { createReaderState, type ReaderState } from './state'
 import { Timers } from './timers'
-import type { ChangeSection, FontFamily, ReaderDeps, ReaderListener, ScreenMetrics } from './types'
+import type { ChangeSection, ChapterSlot, FontFamily, ReaderDeps, ReaderListener, ScreenMetrics } from './types'
 
 export interface OpenOptions {
   /** route query `bid` */
@@ -203,8 +203,12 @@ export class ReaderEngine {
   goPreChapter(): void {
     this.turner.goPreChapter()
   }
-  goToChapter(index: number): Promise<void> {
-    return this.turner.goToChapter(index)
+  /**
+   * Jumps to chapter `index`: its first page, or the page `pageOf` picks from the chapter laid out
+   * whole (a search match's page).
+   */
+  goToChapter(index: number, pageOf?: (chapter: ChapterSlot) => number): Promise<void> {
+    return this.turner.goToChapter(index, pageOf)
   }
   /** The position fraction within the current chapter. */
   progress(): number {

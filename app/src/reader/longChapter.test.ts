@@ -90,4 +90,15 @@ describe('a chapter too long for one layout', () => {
     expect([state.curChapter.totalPage, state.curPage.totalPage]).toEqual([LONG, LONG])
     expect(engine.progress()).toBe(0)
   })
+
+  it.each([
+    ['the page it picks from the chapter measured whole', (tops: number) => Math.floor(tops / 16) - 3, LONG - 3],
+    ['a page past the end as the last page', () => LONG + 5, LONG - 1],
+  ])('a jump into a chapter at a page shows %s', async (_name, pick, expected) => {
+    const { state, engine, open } = makeReader({ pages: [2, LONG] })
+    await open('101')
+    void engine.goToChapter(1, (chapter) => pick(chapter.layout?.tops.length ?? 0))
+    await settle()
+    expect([state.curChapter.chapterIndex, state.currentPage, state.curPage.totalPage]).toEqual([1, expected, LONG])
+  })
 })

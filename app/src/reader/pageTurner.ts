@@ -5,7 +5,7 @@ import { leftHidden, restOffsets, rightHidden, shown, nextRest } from './offsets
 import type { Paginator } from './paginator'
 import type { ReaderState } from './state'
 import type { Timers } from './timers'
-import type { Feedback } from './types'
+import type { ChapterSlot, Feedback } from './types'
 
 export const TURN_START_DELAY = 50
 export const CHAPTER_JUMP_LOADING_MS = 1000
@@ -150,7 +150,7 @@ export class PageTurner {
   }
 
   /** Jumps to a chapter (catalogue, progress bar, bookmarks); an index outside the list keeps the place. */
-  async goToChapter(index: number): Promise<void> {
+  async goToChapter(index: number, pageOf?: (chapter: ChapterSlot) => number): Promise<void> {
     const { state } = this
     this.feedback.showLoading({ title: TEXTS.loading })
     state.chapterEnd = false
@@ -158,9 +158,11 @@ export class PageTurner {
     this.clearWaits()
     let shown = false
     const hideLoading = (): void => void this.timers.after(CHAPTER_JUMP_LOADING_MS, () => this.feedback.hideLoading())
-    await this.window.getThreeChapter(index, false, () => {
+    // A page picked inside the chapter needs all of it measured; the chapter's start does not.
+    await this.window.getThreeChapter(index, pageOf !== undefined, () => {
       shown = true
-      this.paginator.goToPage(0)
+      const page = pageOf?.(state.curChapter) ?? 0
+      this.paginator.goToPage(Math.min(Math.max(0, page), Math.max(0, state.curChapter.totalPage - 1)))
       hideLoading()
     })
     if (!shown) hideLoading()
