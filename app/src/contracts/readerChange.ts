@@ -25,3 +25,5 @@ export type ChangeSection =
   | { type: 'goToBookmark'; id: string | number; close?: boolean }
   | { type: 'goToChapter'; chapter: ChapterEntry; id?: number; close?: boolean }
   | { type: 'progress'; chapter: ChapterEntry }
+  /** a search match: its chapter opens at the page holding `position` (paragraph, UTF-16 index in its text) */
+  | { type: 'goToMatch'; chapter: ChapterEntry; position: { paragraph: number; char: number }; length: number; close?: boolean }

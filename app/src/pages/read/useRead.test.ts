@@ -113,6 +113,17 @@ describe('"changeSection"', () => {
     expect(state.curChapter.totalPage).toBeGreaterThan(3)
   })
 
+  it('"goToMatch" opens the chapter at the page holding the match and hands the view the match to mark', async () => {
+    const { model, state, events, open } = setup()
+    await open()
+    // Chapter 2 has 3 pages of 16 one-line paragraphs: paragraph 40 is on its third page.
+    const chapter = { index: 1, chapter: 2, name: '第2章', chapterid: '102', bid: '7' }
+    events.emit('changeSection', { type: 'goToMatch', chapter, position: { paragraph: 40, char: 1 }, length: 2, close: true })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([state.sectionId, state.currentPage]).toEqual(['102', 2])
+    expect(model.match.value).toEqual({ chapterIndex: 1, page: 2, from: { paragraph: 40, char: 1 }, to: { paragraph: 40, char: 3 } })
+  })
+
   it('"autoread" turns auto-read on and closes the menu; the page turns by itself', async () => {
     const { state, events, open } = setup()
     await open()

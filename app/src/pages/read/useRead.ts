@@ -1,6 +1,6 @@
 // The reader screen: one reading engine over the app's services, the bottom bar, bookmarks, the
 // app-wide events and the screen's lifecycle. The view renders `state` and forwards touches.
-import { computed, onBeforeUnmount, reactive, watch } from 'vue'
+import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue'
 import { useServices } from '@/app/context'
 import { setFullscreen } from '@/common'
 import { routes } from '@/common/routes'
@@ -9,9 +9,9 @@ import type { Api } from '@/api'
 import type { FontKind, FontLoader } from '@/platform/fonts'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
-  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type ChapterUpdates, type MeasureText,
-  type LineStart, type PrefetchDeps, type ReaderState, type Scheduler, type ScreenMetrics, type TextPosition, type TextStyle,
-  type TouchPoint,
+  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type ChangeSection, type ChapterUpdates,
+  type MeasureText, type LineStart, type PrefetchDeps, type ReaderState, type Scheduler, type ScreenMetrics, type TextPosition,
+  type TextStyle, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -19,6 +19,7 @@ import { useScreen, type AppEventBus } from '@/ui'
 import { useAppStore } from '@/store'
 import type { Feedback, Navigator, Query } from '@/ui/types'
 import type { TouchPhase } from '@/components/reader/page/usePointerTouches'
+import type { MatchMark } from '@/components/reader/page/useMatchMark'
 import { PAGE_MARGIN } from '@/components/reader/page/typography'
 import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
@@ -55,6 +56,8 @@ export interface ReadDeps {
   now?(): number
   random?(): number
 }
+
+type MatchChange = Extract<ChangeSection, { type: 'goToMatch' }>
 
 /** What the view measures for the model. */
 export interface ReadView {
@@ -141,6 +144,18 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     return { windowWidth: width, windowHeight: height, statusBarHeight: info.statusBarHeight, pixelRatio: info.pixelRatio, platform: info.platform }
   }
 
+  const match = shallowRef<MatchMark | null>(null)
+
+  // The match's chapter opens at the page holding the match, which is marked once it is shown.
+  function openMatch({ chapter, position, length }: MatchChange): Promise<void> {
+    match.value = null
+    return engine.goToChapter(chapter.index, (slot) => {
+      const page = slot.layout ? Math.max(0, places.pageOf(slot.layout, position)) : 0
+      match.value = { chapterIndex: chapter.index, page, from: position, to: { paragraph: position.paragraph, char: position.char + length } }
+      return page
+    })
+  }
+
   // Only the reader on top acts: a covered one neither moves nor stores its place for a panel above it.
   const whenShown = <T>(handler: (payload: T) => void) => (payload: T): void => {
     if (screen.shown && !screen.closed) handler(payload)
@@ -148,7 +163,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
   const offs = [
     // A chapter that failed while offline is fetched again as soon as the network is back.
     deps.phone.onOnline(() => void engine.retry()),
-    deps.events.on('changeSection', whenShown((payload) => void engine.applyChange(payload))),
+    deps.events.on('changeSection', whenShown((payload) => void (payload.type === 'goToMatch' ? openMatch(payload) : engine.applyChange(payload)))),
     deps.events.on('bookmarklist', whenShown(() => bookmarks.load())),
     deps.events.on('bookmarklistNext', whenShown((payload) => bookmarks.loadPage(payload.page))),
   ]
@@ -175,6 +190,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     setting: computed(() => settingOf(state.style, state.autoRead.isautoread)),
     /** Characters and pages of laid-out chapters. */
     places,
+    /** The search match just opened; the view marks it and clears this. */
+    match,
     /** The first character of the page shown, once its chapter is laid out. */
     firstShown(): TextPosition | null {
       const { layout } = state.curChapter
