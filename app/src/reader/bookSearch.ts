@@ -202,7 +202,8 @@ export class BookSearch {
     const found = searchParagraphs(splitParagraphs(shown).map(paragraphText), this.needle, room)
     state.searched += 1
     if (found.total > 0) {
-      insertInBookOrder(state.results, { chapter: entry, hits: found.hits, total: found.total })
+      // Frozen: a reactive state holding hundreds of hits leaves them plain.
+      insertInBookOrder(state.results, Object.freeze({ chapter: entry, hits: found.hits, total: found.total }))
       state.hitCount += found.hits.length
       if (found.hits.length < Math.min(found.total, HITS_PER_CHAPTER)) state.capped = true
       if (state.hitCount >= MAX_HITS) state.capped = true

@@ -13,3 +13,6 @@ export {
 } from './textPosition'
 export { pageSpan } from './pageMap'
 export { catchUpStoredList, type ListGrowth, type StoredListDeps } from './listUpdate'
+export { BookSearch, MAX_HITS, createBookSearchState, type BookSearchPhase, type BookSearchState, type ChapterHits } from './bookSearch'
+export { HITS_PER_CHAPTER, type SearchHit } from './bookSearchMatch'
+export { createSearchSource } from './bookSearchSource'
