@@ -9,6 +9,7 @@ import { launchBrowser } from '../e2e/support/browser'
 import { startSandbox } from '../e2e/support/sandbox'
 import type { Bench } from './bench'
 import { measureBookCity } from './bookCity'
+import { measureBookSearch } from './bookSearch'
 import { measureFontSizeChange } from './fontSize'
 import { measureFirstLoad } from './firstLoad'
 import { measureHeap } from './heap'
@@ -39,6 +40,7 @@ const figures: Figure[] = [
   { name: 'large chapters', run: measureLargeChapters },
   { name: 'search', run: measureSearch },
   { name: 'book city', run: measureBookCity },
+  { name: 'in-book search', run: measureBookSearch },
 ]
 
 /** CLIENT_DIR when given, else dist/; a client is built into dist/ only when neither exists. */

@@ -30,7 +30,7 @@ async function openBook(app: AppHarness): Promise<{ page: Page; list: Chapter[] 
 const catalog = (page: Page) => page.locator('.setting-modal .catalog')
 const field = (page: Page) => catalog(page).getByRole('searchbox', { name: '搜索本书内容' })
 const status = (page: Page) => catalog(page).getByRole('status')
-const results = (page: Page) => catalog(page).locator('.book-search__chapter')
+const results = (page: Page) => catalog(page).locator('.book-search-group')
 
 async function searchFor(page: Page, query: string): Promise<void> {
   await openMenu(page)

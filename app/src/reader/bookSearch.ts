@@ -12,7 +12,7 @@ export const MAX_HITS = 500
 /** Chapter requests in flight at once while the rest of the book is fetched. */
 export const FETCH_CONCURRENCY = 4
 /** Cache reads asked for together (the cache answers reads of one task in one transaction). */
-export const READ_BATCH = 16
+export const READ_BATCH = 64
 /** Work between two yields to the UI, ms. */
 export const SLICE_MS = 8
 
