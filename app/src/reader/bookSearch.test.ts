@@ -90,6 +90,14 @@ describe('in-book search: the cached chapters', () => {
     expect(state).toMatchObject({ phase: 'idle', query: '', results: [], unsearched: 0 })
   })
 
+  it('takes a stored value that is not the reader\'s markup for no copy', async () => {
+    const { search, state, cache } = await setup(fiveChapters)
+    await cache.set(chapterKey(BID, '401'), '<img src=x onerror=alert(1)>长夜')
+    await search.search('夜')
+    expect(listed(search)).toEqual([['403', 2]])
+    expect(state.unsearched).toBe(3)
+  })
+
   it('a newer query replaces a search still running', async () => {
     const { search, state } = await setup(fiveChapters)
     const first = search.search('夜')

@@ -1,7 +1,7 @@
 // Chapter texts for searching a book: the reader's own cache entries, and on request the server's
 // text, stored under the same key in the same markup as the reader stores it.
 import { chapterKey } from './chapterSource'
-import { isParagraphMarkup, toParagraphMarkup } from './markup'
+import { toParagraphMarkup, usableMarkup } from './markup'
 import type { ChapterDetail, ContentCache } from './types'
 
 export interface SearchSource {
@@ -21,8 +21,7 @@ export interface SearchSourceDeps {
 export function createSearchSource({ bid, contentCache, chapterText }: SearchSourceDeps): SearchSource {
   return {
     async cached(sid) {
-      const value: unknown = await contentCache.get(chapterKey(bid, sid)).catch(() => undefined)
-      return typeof value === 'string' && value !== '' && isParagraphMarkup(value) ? value : undefined
+      return usableMarkup(await contentCache.get(chapterKey(bid, sid)).catch(() => undefined))
     },
     async fetch(sid) {
       const reply = await chapterText(sid).catch(() => null)

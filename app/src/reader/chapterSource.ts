@@ -1,6 +1,6 @@
 // Book record, chapter list and chapter texts: from the content cache when a copy is there, from
 // the API otherwise. Cache writes may fail on a full store; the value in memory is used regardless.
-import { FAILED_CHAPTER_MARKUP, isParagraphMarkup, toParagraphMarkup } from './markup'
+import { FAILED_CHAPTER_MARKUP, toParagraphMarkup, usableMarkup } from './markup'
 import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries } from './records'
 import type { ReaderState } from './state'
 import type { Timers } from './timers'
@@ -94,8 +94,9 @@ export class ChapterSource {
   /** Completes with the chapter's paragraph markup, whatever happens to the request or the cache. */
   async getOneChapter(sid: string): Promise<string> {
     const key = chapterKey(this.state.bookId, sid)
-    const cached = await this.read(key)
-    if (isOurMarkup(cached)) return cached
+    // The cached markup goes into the page as HTML, so only markup of our own form is taken.
+    const cached = usableMarkup(await this.read(key))
+    if (cached !== undefined) return cached
     const fetching = this.ahead.get(sid)
     if (fetching) {
       const markup = await this.withinTimeout(fetching)
@@ -130,7 +131,7 @@ export class ChapterSource {
    */
   async prefetchChapter(sid: string, fetch: (sid: string) => Promise<ChapterDetail>): Promise<PrefetchOutcome> {
     const key = chapterKey(this.state.bookId, sid)
-    if (this.ahead.has(sid) || isOurMarkup(await this.read(key))) return 'cached'
+    if (this.ahead.has(sid) || usableMarkup(await this.read(key)) !== undefined) return 'cached'
     const fetching = fetch(sid).then(
       async ({ id, content }) => {
         if (id === '' || content === undefined || content === '') return null
@@ -181,9 +182,6 @@ export class ChapterSource {
     return this.deps.contentCache.set(key, value).catch(() => false)
   }
 }
-
-// The cached markup goes into the page as HTML, so only markup of our own form is taken.
-const isOurMarkup = (value: unknown): value is string => typeof value === 'string' && value !== '' && isParagraphMarkup(value)
 
 function sameList(a: readonly ChapterEntry[], b: readonly ChapterEntry[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry.chapterid === b[i]?.chapterid && entry.name === b[i]?.name)

@@ -20,6 +20,11 @@ export function isParagraphMarkup(markup: string): boolean {
   return PARAGRAPHS.test(markup)
 }
 
+/** A stored chapter value the page may show: non-empty markup of our own form, else undefined. */
+export function usableMarkup(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && isParagraphMarkup(value) ? value : undefined
+}
+
 /** Shown in place of a chapter whose request failed; it is never cached, so the next visit asks again. */
 export const FAILED_CHAPTER_MARKUP = '<p>章节加载失败，请稍后重试</p>'
 
