@@ -147,7 +147,7 @@ describe('in-book search: the rest of the book', () => {
     await search.search('夜')
     await search.searchRest()
     expect(listed(search)).toEqual([['401', 1], ['403', 2]])
-    expect(state).toMatchObject({ phase: 'searched', searched: 5, skipped: 1, unsearched: 0 })
+    expect(state).toMatchObject({ phase: 'searched', searched: 4, skipped: 1, unsearched: 0 })
     expect(await cache.get(chapterKey(BID, '404'))).toBeUndefined()
   })
 

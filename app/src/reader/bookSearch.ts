@@ -44,7 +44,7 @@ export interface BookSearchState {
   hitCount: number
   /** MAX_HITS was reached: the search stopped there */
   capped: boolean
-  /** chapters searched (or skipped) so far, of `chapterCount` */
+  /** chapters searched so far, of `chapterCount` */
   searched: number
   chapterCount: number
   /** chapters not searched: not cached, or not fetched yet */
@@ -135,7 +135,6 @@ export class BookSearch {
         if (run !== this.run) return
         if (markup === null) {
           state.skipped += 1
-          state.searched += 1
         } else {
           await this.searchChapter(run, entry, markup)
           if (run !== this.run) return
@@ -147,7 +146,10 @@ export class BookSearch {
     try {
       await Promise.all(Array.from({ length: FETCH_CONCURRENCY }, worker))
     } catch {
-      if (run === this.run) state.phase = 'failed'
+      if (run !== this.run) return
+      // The other workers stop with it.
+      this.restart()
+      state.phase = 'failed'
       return
     }
     if (run === this.run) this.settle()
