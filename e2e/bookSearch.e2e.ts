@@ -87,7 +87,10 @@ describe('search inside a book', () => {
     await recordMarks(page)
     await searchFor(page, word)
     await expect.poll(() => catalog(page).textContent()).toContain(`没有找到“${word}”`)
-    expect(await status(page).textContent()).toContain(`已搜索 2/${list.length} 章`)
+    // Only the chapters opened or fetched ahead while reading are cached: chapter 21 is not among them.
+    const searched = Number(/已搜索 (\d+)\//.exec((await status(page).textContent()) ?? '')?.[1])
+    expect(searched).toBeGreaterThanOrEqual(2)
+    expect(searched).toBeLessThan(list.length)
 
     await searchTheRest(page, list.length)
     const firstResult = results(page).first()
