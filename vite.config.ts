@@ -1,5 +1,6 @@
 import { build, defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -49,7 +50,7 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map)$/
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map|webmanifest)$/
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true })
@@ -67,18 +68,23 @@ function precompress(): Plugin {
     configResolved(resolved) {
       config = resolved
     },
-    async closeBundle() {
-      const files = (await filesUnder(config.build.outDir)).filter((file) => COMPRESSIBLE.test(file))
-      await Promise.all(
-        files.map(async (file) => {
-          const body = await readFile(file)
-          const copies: Array<[string, Buffer]> = [
-            ['.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })],
-            ['.gz', gzipSync(body, { level: 9 })],
-          ]
-          for (const [suffix, packed] of copies) if (packed.length < body.length) await writeFile(file + suffix, packed)
-        }),
-      )
+    // After every other plugin's, so the service worker (written when the bundle closes) is packed too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await filesUnder(config.build.outDir)).filter((file) => COMPRESSIBLE.test(file))
+        await Promise.all(
+          files.map(async (file) => {
+            const body = await readFile(file)
+            const copies: Array<[string, Buffer]> = [
+              ['.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+              ['.gz', gzipSync(body, { level: 9 })],
+            ]
+            for (const [suffix, packed] of copies) if (packed.length < body.length) await writeFile(file + suffix, packed)
+          }),
+        )
+      },
     },
   }
 }
@@ -137,6 +143,47 @@ function bootScript(alias: Record<string, string>): Plugin[] {
   ]
 }
 
+const ACCENT = '#0cdd9d'
+
+// The installable app and its service worker (app/src/sw). The shell, every screen's chunk and
+// stylesheet, the first script and the pictures under static/ are precached, so the app starts with
+// no network; the reader's optional faces (a hundred subsets each) are cached only as they are
+// drawn. The worker is registered by the platform layer after the first paint.
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'sw.ts',
+    registerType: 'prompt',
+    injectRegister: false,
+    // The icons are precached with the rest of the pictures below.
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png}', 'assets/vant-icon-*.woff2'],
+      globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
+    },
+    manifest: {
+      name: '栎川',
+      short_name: '栎川',
+      description: '栎川小说：连载网文，随时随地读',
+      lang: 'zh-CN',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: ACCENT,
+      background_color: ACCENT,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+  })
+}
+
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) }
@@ -144,7 +191,7 @@ const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) }
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), bootScript(alias), precompress()],
+  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), bootScript(alias), installableApp(), precompress()],
   resolve: { alias },
   build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, target: 'es2020' },
   server: {

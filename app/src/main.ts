@@ -11,7 +11,7 @@ import { createUiHost } from '@/ui'
 import App from './app/App.vue'
 import { createConfig } from './app/config'
 import { servicesKey, type AppGlobals, type AppServices } from './app/context'
-import { launch, logAppVisibility } from './app/startup'
+import { launch, logAppVisibility, offerNewVersions } from './app/startup'
 import { screenRegistry } from './app/screens'
 import { startAfterPaintedPage } from '@/boot/startAfterPaint'
 
@@ -81,4 +81,5 @@ startAfterPaintedPage(() => {
 
   void launch({ phone: platform.phone, user: store.user, log, globals })
   logAppVisibility(platform.phone, log)
+  offerNewVersions(platform.appWorker, (onAccept) => ui.offerNewVersion(onAccept))
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLog } from '@/common/log'
-import { fakeKv, fakePhone, recordingLogSink } from '@/testing'
+import { fakeAppWorker, fakeKv, fakePhone, recordingLogSink } from '@/testing'
+import { NewVersionOffer } from '@/ui/feedback/newVersion'
 import { createAppStore } from '@/store'
-import { launch } from './startup'
+import { launch, offerNewVersions } from './startup'
 
 function setup(platform: string, stored?: unknown) {
   const phone = fakePhone({ platform, systemInfo: { statusBarHeight: 20 } })
@@ -48,5 +49,19 @@ describe('launch', () => {
     expect(deps.user.setPlatform).toHaveBeenCalled()
     expect(deps.globals.customBar).toBe(0)
     answer()
+  })
+})
+
+describe('a new version of the app', () => {
+  it('is offered when it waits, and takes over only on the tap, once', () => {
+    const worker = fakeAppWorker()
+    const offer = new NewVersionOffer()
+    offerNewVersions(worker, (onAccept) => offer.offer(onAccept))
+    expect([worker.started, offer.state.shown]).toEqual([1, false])
+    worker.announceWaiting()
+    expect([offer.state.shown, worker.activations]).toEqual([true, 0])
+    offer.accept()
+    offer.accept()
+    expect([offer.state.shown, worker.activations]).toEqual([false, 1])
   })
 })

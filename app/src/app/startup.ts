@@ -1,4 +1,5 @@
 import type { Log } from '@/common/log'
+import type { AppWorker } from '@/platform/serviceWorker'
 import type { PhoneBridge } from '@/platform/types'
 import type { AppGlobals } from './context'
 
@@ -38,4 +39,9 @@ export function launch(deps: LaunchDeps): Promise<void> {
 /** App show/hide: the page going to the background and back. */
 export function logAppVisibility(phone: Pick<PhoneBridge, 'onAppVisibility'>, log: Log): () => void {
   return phone.onAppVisibility((visible) => log(visible ? 'App Show' : 'App Hide', 'app/startup'))
+}
+
+/** A new version of the app waits until the reader taps "新版本已就绪"; the tap lets it take over and reloads. */
+export function offerNewVersions(worker: AppWorker, offer: (onAccept: () => void) => void): void {
+  worker.start(() => offer(() => worker.activateWaiting()))
 }

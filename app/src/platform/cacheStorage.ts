@@ -1,6 +1,9 @@
-// The app's clearable cache in a browser: the origin's Cache Storage (pictures and other responses
-// that can be fetched again). Chapters, chapter lists and book records live in the content cache and
-// the small keys in the key-value store; neither is touched here, so reading matter stays offline.
+// The app's clearable cache in a browser: the origin's Cache Storage (the service worker's pictures
+// and faces, and other responses that can be fetched again). The worker's app shell is left out of
+// both the size and the clearing: without it the app could not start offline, and it is not the
+// reader's to clear. Chapters, chapter lists and book records live in the content cache and the
+// small keys in the key-value store; neither is touched here, so reading matter stays offline.
+import { isShellCache } from './workerContract'
 
 /** The parts of the browser's CacheStorage this module uses (`window.caches`). */
 export interface CacheStorageLike {
@@ -39,7 +42,7 @@ async function cacheBytes(storage: CacheStorageLike, name: string): Promise<numb
 
 async function names(storage: CacheStorageLike): Promise<string[]> {
   try {
-    return await storage.keys()
+    return (await storage.keys()).filter((name) => !isShellCache(name))
   } catch {
     return []
   }

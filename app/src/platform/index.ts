@@ -9,6 +9,7 @@ import { createLazyPayments, type PaymentService } from './payments'
 import { createWebNetwork, type Network } from './network'
 import { createWebPhone } from './phone'
 import { resolvePlatformName } from './platformName'
+import { afterWindowLoad, createWebAppWorker, type AppWorker } from './serviceWorker'
 import { createWebShare, type ShareService } from './share'
 import { createWebProviders, type ProviderService } from './providers'
 import { createResizeObserving } from './resize'
@@ -43,6 +44,8 @@ export interface Platform {
   origin: string
   /** Browser history for the page stack: entries, the address's hash and back/forward moves. */
   historyHost: Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
+  /** The service worker that lets the app start offline, and its waiting new versions. */
+  appWorker: AppWorker
 }
 
 export interface WebPlatformOptions {
@@ -98,6 +101,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     network: createWebNetwork(win.navigator),
     origin: win.location.origin,
     historyHost: win,
+    // The dev server builds no worker.
+    appWorker: createWebAppWorker({
+      container: import.meta.env.PROD ? tryRead(() => win.navigator.serviceWorker) : undefined,
+      scriptUrl: new URL('sw.js', win.document.baseURI).href,
+      afterLoad: () => afterWindowLoad(win),
+      reload: () => win.location.reload(),
+    }),
   }
 }
 

@@ -2,6 +2,7 @@ import { defineAsyncComponent, h, shallowRef, type App, type Component, type Inj
 import { createAppEvents, type AppEventBus } from '../events/appEvents'
 import { createVantFeedback } from '../feedback/vantFeedback'
 import { FeedbackLayer } from '../feedback/feedbackLayer'
+import { NewVersionOffer } from '../feedback/newVersion'
 import { createHistoryPort, type HistoryHost } from '../navigation/historyPort'
 import { createStackNavigator, startStack, type StackNavigator } from '../navigation/stackNavigator'
 import { ScreenTable, type ScreenRegistry } from '../registry'
@@ -29,6 +30,7 @@ export interface HostView {
   screens: ScreenTable
   channels: ScreenChannels
   layer: FeedbackLayer
+  newVersion: NewVersionOffer
   navigator: Navigator
   /** Every live screen, oldest first. */
   live: ShallowRef<readonly StackEntry[]>
@@ -44,6 +46,8 @@ export interface UiHost {
   navigator: Navigator
   feedback: Feedback
   events: AppEventBus
+  /** Shows "新版本已就绪" until tapped; the tap runs `onAccept` once. */
+  offerNewVersion(onAccept: () => void): void
   /** Provides the host to the app: `<UiHost />` in the root component renders it. */
   install(app: App): void
   /**
@@ -65,6 +69,7 @@ export function createUiHost(options: UiHostOptions): UiHost {
   const channels = new ScreenChannels((error, hook) => log(`screen hook ${hook} failed: ${describe(error)}`))
   const events = options.events ?? createAppEvents((error, name) => log(`event ${String(name)} handler failed: ${describe(error)}`))
   const layer = new FeedbackLayer()
+  const newVersion = new NewVersionOffer()
   const feedback = createVantFeedback(layer)
   const live = shallowRef<readonly StackEntry[]>([])
   const stackRef = shallowRef<readonly StackEntry[]>([])
@@ -111,13 +116,14 @@ export function createUiHost(options: UiHostOptions): UiHost {
     return view
   }
 
-  const view: HostView = { screens, channels, layer, navigator, live, stack: stackRef, tabBarVisible, instantRemovals, viewOf }
+  const view: HostView = { screens, channels, layer, newVersion, navigator, live, stack: stackRef, tabBarVisible, instantRemovals, viewOf }
   let stopVisibility: (() => void) | undefined
 
   return {
     navigator,
     feedback,
     events,
+    offerNewVersion: (onAccept) => newVersion.offer(onAccept),
     install(app) {
       app.provide(hostViewKey, view)
       app.provide(navigatorKey, navigator)
