@@ -12,6 +12,9 @@ const files: Record<string, string> = {
   'assets/index-Ab12_-yZ.js': 'console.log("书架");'.repeat(50),
   'assets/index-Cd34efGh.css': 'body{color:#333}'.repeat(50),
   'static/tabBar/icon_my.svg': '<svg xmlns="http://www.w3.org/2000/svg"></svg>',
+  // The service worker and the manifest keep their names from version to version.
+  'sw.js': 'self.addEventListener("fetch", () => {});'.repeat(20),
+  'manifest.webmanifest': JSON.stringify({ name: '栎川', icons: [] }).repeat(5),
 }
 for (const [name, body] of Object.entries(files)) {
   const path = join(clientDir, name)
@@ -58,12 +61,18 @@ describe('serving the built client', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/static/tabBar/icon_my.svg', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('sends %s with %j, compressed or not', async (url, cacheControl) => {
     for (const accept of ['br', undefined]) {
       const reply = await get(url, accept)
       expect(reply.statusCode).toBe(200)
       expect(reply.headers['cache-control']).toBe(cacheControl)
     }
+  })
+
+  it('sends the manifest as a web app manifest', async () => {
+    expect((await get('/manifest.webmanifest', 'br')).headers['content-type']).toMatch(/^application\/manifest\+json/)
   })
 
   it('answers an app route with index.html, compressed and never cached without asking', async () => {
