@@ -54,6 +54,12 @@ describe('settings', () => {
     const reader = `#/pages/read/read?bid=1&sid=${first!.id}`
     const { page } = await signedIn('13900000701', reader)
     await expect.poll(() => counter(page).textContent(), { timeout: 10000 }).toMatch(/^1\/\d+$/)
+    // The app shell the worker installed is not the reader's to clear: it stays, so the app starts offline.
+    const shell = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      return (await caches.keys()).filter((name) => name.includes('-precache-'))
+    })
+    expect(shell).toHaveLength(1)
     await page.evaluate(async () => {
       const cache = await caches.open('pictures')
       await cache.put('/static/seeded-cover.jpg', new Response(new Uint8Array(2048)))
@@ -63,7 +69,7 @@ describe('settings', () => {
     await tap(page, row(page, /清除缓存/))
     await confirm(page, '你确定要清除所有缓存吗？')
     await expect.poll(() => row(page, /清除缓存/).textContent()).toMatch(/清除缓存\s*0KB\s*$/)
-    expect(await page.evaluate(() => caches.keys())).toEqual([])
+    expect(await page.evaluate(() => caches.keys())).toEqual(shell)
     expect(await row(page, '退出登录').count()).toBe(1)
 
     await page.route('**/apiv1/**', (route) => route.abort())

@@ -17,6 +17,8 @@ export interface AppHarness {
   open(hash?: string): Promise<Page>
   /** Stops the sandbox and starts it again with the same address and database. */
   restartSandbox(): Promise<void>
+  /** Stops the sandbox, keeping its database: nothing answers until `restartSandbox`. */
+  stopSandbox(): Promise<void>
 }
 
 /**
@@ -73,6 +75,10 @@ export function useApp(): AppHarness {
     async restartSandbox() {
       if (!sandbox) throw new Error('harness not started')
       await sandbox.restart()
+    },
+    async stopSandbox() {
+      if (!sandbox) throw new Error('harness not started')
+      await sandbox.halt()
     },
   }
 }

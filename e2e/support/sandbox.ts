@@ -11,12 +11,19 @@ export interface Sandbox {
   stop(): Promise<void>
   /** Stops the server and starts it again on the same address and database, as after a crash. */
   restart(): Promise<void>
+  /** Stops the server and keeps its database, for a phase with no network; `restart` brings it back. */
+  halt(): Promise<void>
+}
+
+export interface SandboxOptions {
+  /** The built client it serves; dist/ (or CLIENT_DIR) when absent. */
+  clientDir?: string
 }
 
 /** Starts the sandbox publisher on a free port with a fresh database; it serves the built client from dist/. */
-export async function startSandbox(): Promise<Sandbox> {
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lichuan-e2e-'))
-  let child = spawnSandbox(dir, '0')
+  let child = spawnSandbox(dir, '0', options.clientDir)
   const url = await readAddress(child)
   return {
     url,
@@ -26,13 +33,14 @@ export async function startSandbox(): Promise<Sandbox> {
     },
     async restart() {
       await stopChild(child)
-      child = spawnSandbox(dir, new URL(url).port)
+      child = spawnSandbox(dir, new URL(url).port, options.clientDir)
       await readAddress(child)
     },
+    halt: () => stopChild(child),
   }
 }
 
-function spawnSandbox(dir: string, port: string): ChildProcess {
+function spawnSandbox(dir: string, port: string, clientDir: string | undefined): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repo,
     env: {
@@ -41,6 +49,7 @@ function spawnSandbox(dir: string, port: string): ChildProcess {
       HOST: '127.0.0.1',
       SANDBOX_DB: join(dir, 'sandbox.db'),
       SANDBOX_MODE: '1',
+      ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
       // Every browser test signs in from this one address: keep the per-client SMS limits far above what they use.
       SMS_CLIENT_SENDS_PER_HOUR: '10000',
       SMS_CLIENT_WRONG_CODES_PER_HOUR: '10000',
