@@ -76,13 +76,13 @@ const paintedWasExact = `(() => {
   return counter === stored.counter?.text && JSON.stringify(shown) === JSON.stringify((stored.text?.paragraphs ?? []).map((p) => p.text))
 })()`
 
-interface ColdStart {
+export interface ColdStart {
   at: number
   /** the stored page, painted ahead, was the first to show the text */
   painted: boolean
 }
 
-async function coldStart(bench: Bench, page: Page, content: string): Promise<ColdStart> {
+export async function coldStart(bench: Bench, page: Page, content: string): Promise<ColdStart> {
   const snippet = snippetOf(content)
   bench.proxy.apiCut = true
   await page.goto('about:blank')

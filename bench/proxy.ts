@@ -18,6 +18,8 @@ export interface Proxy {
   chapters: ChapterText | undefined
   /** While true, every /apiv1 request has its connection dropped. */
   apiCut: boolean
+  /** While true, every request has its connection dropped: no network at all. */
+  allCut: boolean
   stop(): Promise<void>
 }
 
@@ -47,7 +49,7 @@ export async function startProxy(sandboxUrl: string): Promise<Proxy> {
   const server = createServer((req, res) => {
     void (async () => {
       const path = (req.url ?? '').split('?')[0] ?? ''
-      if (proxy.apiCut && path.startsWith('/apiv1')) {
+      if (proxy.allCut || (proxy.apiCut && path.startsWith('/apiv1'))) {
         req.socket.destroy()
         return
       }
@@ -69,6 +71,7 @@ export async function startProxy(sandboxUrl: string): Promise<Proxy> {
     url: '',
     chapters: undefined,
     apiCut: false,
+    allCut: false,
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections()

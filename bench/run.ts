@@ -17,6 +17,7 @@ import { measureLargeChapters } from './large'
 import { CHAPTER_SIZES, measureLayout } from './layout'
 import { measureLighthouse } from './lighthouse'
 import { measureOfflineOpen } from './offline'
+import { measureOfflineStart } from './offlineStart'
 import { startProxy } from './proxy'
 import { measureSearch } from './search'
 import { TURN_MODES, measureTurns } from './turns'
@@ -34,6 +35,7 @@ const figures: Figure[] = [
   { name: 'font size', run: measureFontSizeChange },
   ...TURN_MODES.map((mode) => ({ name: `turn mode ${mode}`, run: (bench: Bench) => measureTurns(bench, mode) })),
   { name: 'offline open', run: measureOfflineOpen },
+  { name: 'offline start', run: measureOfflineStart },
   { name: 'first load', run: measureFirstLoad },
   { name: 'lighthouse', run: measureLighthouse },
   { name: 'heap', run: measureHeap },
@@ -95,6 +97,7 @@ async function main(): Promise<number> {
       } finally {
         proxy.chapters = undefined
         proxy.apiCut = false
+        proxy.allCut = false
       }
       console.error(`bench: ${figure.name} ${((Date.now() - started) / 1000).toFixed(1)} s`)
     }
