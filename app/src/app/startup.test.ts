@@ -64,4 +64,17 @@ describe('a new version of the app', () => {
     offer.accept()
     expect([offer.state.shown, worker.activations]).toEqual([false, 1])
   })
+
+  it('put away, stays waiting: nothing takes over until it is offered and tapped again', () => {
+    const worker = fakeAppWorker()
+    const offer = new NewVersionOffer()
+    offerNewVersions(worker, (onAccept) => offer.offer(onAccept))
+    worker.announceWaiting()
+    offer.dismiss()
+    offer.accept()
+    expect([offer.state.shown, worker.activations]).toEqual([false, 0])
+    worker.announceWaiting()
+    offer.accept()
+    expect(worker.activations).toBe(1)
+  })
 })
