@@ -39,7 +39,7 @@ const client = createApiClient({
 })
 const api = createApi(client, { picture: createPictureResolver(pictureOriginOf(config.apiBase, platform.origin)) })
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
-const { http, kv, contentCache, phone, share, providers, payments, imagePicker, fonts, observeResize, timeline, keyboard, network } = platform
+const { http, kv, contentCache, phone, share, providers, payments, imagePicker, fonts, observeResize, timeline, keyboard, network, speech } = platform
 const services: AppServices = {
   http,
   kv,
@@ -54,6 +54,7 @@ const services: AppServices = {
   timeline,
   keyboard,
   network,
+  speech,
   feedback: ui.feedback,
   nav: ui.navigator,
   events: ui.events,

@@ -17,7 +17,7 @@ export interface AppGlobals {
 }
 
 /** The phone services a screen may use, as the platform layer builds them. */
-export type PhoneServices = Pick<Platform, 'http' | 'kv' | 'contentCache' | 'phone' | 'share' | 'providers' | 'payments' | 'imagePicker' | 'fonts' | 'observeResize' | 'timeline' | 'keyboard' | 'network'>
+export type PhoneServices = Pick<Platform, 'http' | 'kv' | 'contentCache' | 'phone' | 'share' | 'providers' | 'payments' | 'imagePicker' | 'fonts' | 'observeResize' | 'timeline' | 'keyboard' | 'network' | 'speech'>
 
 /** The services a screen model receives; built once at start-up, faked in tests. */
 export interface AppServices extends PhoneServices {

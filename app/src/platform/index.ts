@@ -13,6 +13,7 @@ import { afterWindowLoad, createWebAppWorker, type AppWorker } from './serviceWo
 import { createWebShare, type ShareService } from './share'
 import { createWebProviders, type ProviderService } from './providers'
 import { createResizeObserving } from './resize'
+import { createWebSpeech, type SpeechService } from './speech'
 import type { ContentCache, HttpClient, KeyValueStore, LogSink, ObserveResize, PhoneBridge, Timeline } from './types'
 import { createWebContentCache } from './webContentCache'
 
@@ -40,6 +41,8 @@ export interface Platform {
   keyboard: Keyboard
   /** The connection's data-saver mode and type, for background downloads. */
   network: Network
+  /** Speech synthesis, for reading aloud. */
+  speech: SpeechService
   /** The page's own origin ("https://host:port"), the default home of the API and the web site. */
   origin: string
   /** Browser history for the page stack: entries, the address's hash and back/forward moves. */
@@ -99,6 +102,12 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     timeline: win.performance,
     keyboard: createWebKeyboard(win),
     network: createWebNetwork(win.navigator),
+    // Browsers without the Web Speech API have neither global; the window's own type says they do.
+    speech: createWebSpeech({
+      speechSynthesis: (win as Partial<Pick<Window, 'speechSynthesis'>>).speechSynthesis,
+      Utterance: (win as Window & Partial<Pick<typeof globalThis, 'SpeechSynthesisUtterance'>>).SpeechSynthesisUtterance,
+      setTimeout: (callback, ms) => win.setTimeout(callback, ms),
+    }),
     origin: win.location.origin,
     historyHost: win,
     // The dev server builds no worker.
