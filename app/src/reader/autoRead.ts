@@ -90,6 +90,16 @@ export class AutoRead {
     this.timers.cancel(CURTAIN_TIMER)
   }
 
+  /** Turns auto-read off, as its sheet's 关闭 does. */
+  stop(): void {
+    const { autoRead } = this.state
+    this.cancel()
+    autoRead.curtain.phase = 'off'
+    autoRead.curtain.duration = 0
+    autoRead.isautoread = false
+    autoRead.autoreadspeedvalue = DEFAULT_AUTO_READ_SPEED
+  }
+
   toggleSheet(): void {
     this.state.autoRead.sheetOpen = !this.state.autoRead.sheetOpen
   }
@@ -105,14 +115,7 @@ export class AutoRead {
       return
     }
     const curtain = state.autoRead.curtain
-    if (entry.seconds === 0) {
-      this.cancel()
-      curtain.phase = 'off'
-      curtain.duration = 0
-      state.autoRead.isautoread = false
-      state.autoRead.autoreadspeedvalue = DEFAULT_AUTO_READ_SPEED
-      return
-    }
+    if (entry.seconds === 0) return this.stop()
     this.cancel()
     state.autoRead.autoreadspeedvalue = entry.seconds
     curtain.phase = 'up'

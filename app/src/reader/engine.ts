@@ -234,6 +234,10 @@ export class ReaderEngine {
   chooseAutoReadSpeed(index: number): void {
     this.autoRead.choose(index)
   }
+  /** Turns auto-read off (reading aloud is starting: the two never run together). */
+  stopAutoRead(): void {
+    this.autoRead.stop()
+  }
   /** Entries of the speed sheet with their colours for the current speed. */
   autoReadSheet(): ReturnType<typeof autoReadSheetEntries> {
     return autoReadSheetEntries(this.state.autoRead.autoreadspeedvalue)
