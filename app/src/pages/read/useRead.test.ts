@@ -5,7 +5,7 @@ import { bookDetailOf, decodeChapterDetail, decodeChapterList } from '@/api/deco
 import { keepPictures } from '@/api/pictures'
 import { linePitch, type ChangeSection, type TextStyle } from '@/reader'
 import { createAppEvents, type AppEventBus } from '@/ui'
-import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakeNavigator, fakePhone, historyOver } from '@/testing'
+import { fakeContentCache, fakeFeedback, fakeFonts, fakeKv, fakeNavigator, fakePhone, fakeSpeech, historyOver } from '@/testing'
 import { createLayoutGate, TURN_BUSY_MS } from './layoutGate'
 import { createRead, type ReadDeps } from './useRead'
 
@@ -51,6 +51,7 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
     contentCache: fakeContentCache(),
     phone,
     fonts: fakeFonts(),
+    speech: fakeSpeech(),
     timeline: performance,
     feedback,
     nav,

@@ -1,17 +1,18 @@
 // The reader screen: one reading engine over the app's services, the bottom bar, bookmarks, the
 // app-wide events and the screen's lifecycle. The view renders `state` and forwards touches.
-import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { useServices } from '@/app/context'
 import { setFullscreen } from '@/common'
 import { routes } from '@/common/routes'
 import type { Log } from '@/common/log'
 import type { Api } from '@/api'
 import type { FontKind, FontLoader } from '@/platform/fonts'
+import type { SpeechService } from '@/platform/speech'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
-  AUTO_READ_SHEET_TIP, ReaderEngine, coverOf, createReaderState, overlayOpacity, settingOf, type ChangeSection, type ChapterUpdates,
-  type MeasureText, type LineStart, type PrefetchDeps, type ReaderState, type Scheduler, type ScreenMetrics, type TextPosition,
-  type TextStyle, type TouchPoint,
+  AUTO_READ_SHEET_TIP, ReadAloud, ReaderEngine, coverOf, createReadAloudState, createReaderState, overlayOpacity, settingOf,
+  type ChangeSection, type ChapterUpdates, type LineStart, type MeasureText, type PrefetchDeps, type ReaderState, type Scheduler,
+  type ScreenMetrics, type SleepChoice, type TextPosition, type TextStyle, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -39,6 +40,7 @@ export interface ReadDeps {
   phone: PhoneBridge
   fonts: FontLoader
   timeline: Timeline
+  speech: SpeechService
   feedback: Feedback
   /** keeps the address on the chapter being read, so that a reload reopens there */
   nav: Pick<Navigator, 'replaceQuery' | 'navigateTo'>
@@ -116,6 +118,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       updates: deps.updates,
       listener: {
         onOpened: () => bookmarks.load(),
+        onPageShown: () => readAloud.pageShown(),
         // The address names the chapter being read (replaced, not pushed: back still leaves the
         // reader), so a reload reopens it; an address that named another chapter would override
         // the saved place.
@@ -134,6 +137,24 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     (markup, style) => view.lineStarts?.(markup, style) ?? [{ char: 0, top: 0 }],
     () => Math.max(0, state.metrics.windowWidth - 2 * PAGE_MARGIN),
   )
+  const readAloud = new ReadAloud(
+    {
+      reader: state,
+      speech: deps.speech,
+      kv: deps.kv,
+      feedback: deps.feedback,
+      scheduler,
+      now,
+      places,
+      turnPage: () => engine.goNextPage(),
+      stopAutoRead: () => engine.stopAutoRead(),
+    },
+    reactive(createReadAloudState()),
+  )
+  const aloudPanel = ref(false)
+  // Reading aloud and auto-read never run together: starting auto-read ends reading aloud.
+  watch(() => state.autoRead.isautoread, (on) => on && readAloud.stop())
+  watch(() => readAloud.state.status, (status) => status === 'off' && (aloudPanel.value = false))
 
   // A turn rebuilds the layers at rest without animation, then animates them 50 ms later.
   watch(() => state.showAnimation, (on) => on && gate.turnStarted(), { flush: 'sync' })
@@ -197,6 +218,20 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       const { layout } = state.curChapter
       return layout && layout.tops.length > 0 ? places.firstOnPage(layout, state.currentPage) : null
     },
+    readAloud: readAloud.state,
+    /** The read-aloud panel is open. */
+    aloudPanel,
+    /** The menu's 听书: starts reading aloud from the page shown (or shows the panel of the one running). */
+    async startReadAloud(): Promise<void> {
+      engine.closeMenu()
+      await readAloud.start()
+      if (readAloud.state.status !== 'off' && !screen.closed) aloudPanel.value = true
+    },
+    toggleReadAloud: (): void => (readAloud.state.status === 'playing' ? readAloud.pause() : readAloud.resume()),
+    stopReadAloud: (): void => readAloud.stop(),
+    setAloudRate: (rate: number): void => readAloud.setRate(rate),
+    setAloudVoice: (id: string): void => readAloud.setVoice(id),
+    setAloudSleep: (choice: SleepChoice): void => readAloud.setSleep(choice),
     /** The dimming overlay's opacity: 1 − the style's brightness. */
     overlayOpacity: computed(() => overlayOpacity(state.style.brightness)),
 
@@ -218,6 +253,9 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       keep()
       screen.shown = false
       engine.hide()
+      // Pausing rather than speaking on: a web view hidden or covered by another screen cannot turn
+      // its pages, and the chain of utterances stalls when the page is frozen in the background.
+      readAloud.hide()
     },
     unload(): void {
       if (screen.closed) return
@@ -226,6 +264,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       screen.shown = false
       setFullscreen(deps.phone, false)
       engine.close()
+      readAloud.close()
       for (const off of offs) off()
       bookmarks.close()
       deps.feedback.hideLoading()

@@ -1,0 +1,36 @@
+// The sentence being read aloud, marked on the page shown with a CSS highlight: no DOM change, so
+// the page is never laid out again for it.
+import { nextTick, onBeforeUnmount, watch } from 'vue'
+import { pageSpan, type ReadAloudState, type ReaderState } from '@/reader'
+import { clearHighlight, showHighlight } from '@/platform/textHighlight'
+import { rangeInColumn } from '../page/columnRange'
+import './readAloud.css'
+
+export const READ_ALOUD_HIGHLIGHT = 'read-aloud'
+
+export function useReadAloudHighlight(root: () => HTMLElement | null, reader: ReaderState, aloud: ReadAloudState): void {
+  async function paint(): Promise<void> {
+    // After the page layers took their new text and roles.
+    await nextTick()
+    const { spoken } = aloud
+    const { curChapter } = reader
+    const layout = curChapter.layout
+    const column = root()?.querySelector('[data-layer="curPage"] [data-part="text"]')
+    const range =
+      spoken && layout && column && spoken.chapterIndex === curChapter.chapterIndex
+        ? rangeInColumn(
+          column,
+          pageSpan(layout, reader.currentPage).first,
+          { paragraph: spoken.paragraph, char: spoken.start },
+          { paragraph: spoken.paragraph, char: spoken.end },
+        )
+        : null
+    if (range) showHighlight(READ_ALOUD_HIGHLIGHT, [range])
+    else clearHighlight(READ_ALOUD_HIGHLIGHT)
+  }
+  const stop = watch(() => [aloud.spoken, reader.curPage, reader.currentPage, reader.curChapter.layout], () => void paint())
+  onBeforeUnmount(() => {
+    stop()
+    clearHighlight(READ_ALOUD_HIGHLIGHT)
+  })
+}
