@@ -43,13 +43,14 @@ const lines = (count: number, from = 1): string[] => Array.from({ length: count 
 const STRADDLING = '甲'.repeat(12) + '，' + '乙'.repeat(12) + '。'
 const straddlingChapter = [...lines(15), STRADDLING, ...lines(8, 17)].join('<br>')
 
-async function reading(options: { pages?: number[]; voices?: SpeechVoice[]; contents?: Record<string, string> } = {}) {
+async function reading(options: { pages?: number[]; voices?: SpeechVoice[]; contents?: Record<string, string>; dropTurns?: number } = {}) {
   // The model is built over the opened reader, which tells it of every page shown.
   const listening: { aloud?: ReadAloud } = {}
   const reader = makeReader({ pages: options.pages ?? [2, 1], deps: { measure, listener: { onPageShown: () => listening.aloud?.pageShown() } } })
   for (const [sid, text] of Object.entries(options.contents ?? {})) reader.api.contents.set(sid, text)
   await reader.open('101')
   const speech = fakeSpeech(options.voices)
+  let dropped = 0
   const deps: ReadAloudDeps = {
     reader: reader.state,
     speech,
@@ -58,7 +59,8 @@ async function reading(options: { pages?: number[]; voices?: SpeechVoice[]; cont
     scheduler: { set: (fn, ms) => setTimeout(fn, ms) as unknown as number, clear: (h) => clearTimeout(h) },
     now: () => Date.now(),
     places,
-    turnPage: () => reader.engine.goNextPage(),
+    // A busy reader ignores turns (while loading, for one): the first `dropTurns` are lost.
+    turnPage: () => (dropped++ < (options.dropTurns ?? 0) ? undefined : reader.engine.goNextPage()),
     stopAutoRead: () => reader.engine.stopAutoRead(),
   }
   const aloud = new ReadAloud(deps, createReadAloudState())
@@ -125,6 +127,19 @@ describe('reading aloud', () => {
     aloud.stop()
     await aloud.start()
     expect(said()).toBe(STRADDLING)
+  })
+
+  it('asks again for a turn the busy reader dropped, and never lets speech running ahead skip a page', async () => {
+    const { aloud, state, speech, finish } = await reading({ pages: [3, 1], dropTurns: 1 })
+    await aloud.start()
+    for (let i = 0; i < LINES_PER_PAGE + 3; i += 1) speech.finish()
+    expect(state.currentPage).toBe(0)
+    await settle(600)
+    expect(state.currentPage).toBe(1)
+    await finish(LINES_PER_PAGE - 3)
+    expect(state.currentPage).toBe(2)
+    const texts = speech.spoken.map((s) => s.text)
+    expect(new Set(texts).size).toBe(texts.length)
   })
 
   it('follows the reader to where a tap or the catalogue took it', async () => {

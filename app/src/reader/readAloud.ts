@@ -71,6 +71,8 @@ interface ChapterSentences {
 }
 
 const INTERRUPTIONS = new Set(['interrupted', 'canceled'])
+const TURN_RETRY_TIMER = 'aloud-turn'
+const TURN_RETRY_MS = 300
 const DEFAULT_LANG = 'zh-CN'
 
 export class ReadAloud {
@@ -83,6 +85,7 @@ export class ReadAloud {
   /** the sentence being spoken, or to be spoken next */
   private at = 0
   private awaitingChapter = false
+  private turnPending = false
   private closed = false
 
   /** Pass `reactive(createReadAloudState())` as `state` so that the view follows every change. */
@@ -142,6 +145,7 @@ export class ReadAloud {
     this.silence()
     this.sleep.reset()
     this.awaitingChapter = false
+    this.settleTurn()
     this.chapter = undefined
   }
 
@@ -174,15 +178,21 @@ export class ReadAloud {
     if (!this.readable()) return this.stop()
     const { reader } = this.deps
     const cur = reader.curChapter
+    const ours = this.turnPending
+    this.settleTurn()
     if (this.awaitingChapter && cur.chapterIndex === this.chapter?.index) {
       // Not yet on the chapter's last page: keep turning.
-      if (reader.currentPage < cur.totalPage - 1) this.deps.turnPage()
+      if (reader.currentPage < cur.totalPage - 1) this.turn()
       return
     }
     this.awaitingChapter = false
     const known = this.chapter
     const chapter = this.sentencesOfShownChapter()
-    if (chapter.index !== known?.index || !this.onShownPage(chapter.sentences[this.at])) this.fromShownPage()
+    const sentence = chapter.sentences[this.at]
+    if (chapter.index === known?.index && this.onShownPage(sentence)) return
+    // A turn of ours that landed short of the sentence being spoken (speech ran ahead of a busy reader).
+    if (ours && chapter.index === known?.index && sentence && this.pageOfStart(sentence) > reader.currentPage) return this.turn()
+    this.fromShownPage()
   }
 
   /** The reader was hidden: speech pauses, to go on with one tap. */
@@ -206,6 +216,7 @@ export class ReadAloud {
 
   private fromShownPage(): void {
     const { reader, places } = this.deps
+    this.settleTurn()
     const chapter = this.sentencesOfShownChapter()
     const layout = reader.curChapter.layout
     const from = layout ? places.firstOnPage(layout, reader.currentPage) : { paragraph: 0, char: 0 }
@@ -266,16 +277,54 @@ export class ReadAloud {
     if (reader.curChapter.chapterIndex >= reader.directoryList.length - 1) return this.stop()
     this.awaitingChapter = true
     this.state.spoken = null
-    this.deps.turnPage()
+    this.turn()
   }
 
   // Turns when the position lies past the page shown (or in a part of a long chapter not yet measured).
   private turnIfPast(position: TextPosition): void {
     const { reader, places } = this.deps
     const layout = reader.curChapter.layout
-    if (!layout || reader.curChapter.chapterIndex !== this.chapter?.index) return
+    if (this.turnPending || !layout || reader.curChapter.chapterIndex !== this.chapter?.index) return
     const page = places.pageOf(layout, position)
-    if (page === -1 || page > reader.currentPage) this.deps.turnPage()
+    if (page === -1 || page > reader.currentPage) this.turn()
+  }
+
+  /**
+   * Asks the reader for its next page. A reader that is busy (loading, mid-turn) may drop or defer
+   * the turn: until a page is shown no other turn is asked for, so a deferred one never stacks up
+   * into a jump, and a dropped one is asked for again a moment later.
+   */
+  private turn(): void {
+    const { reader } = this.deps
+    const before = `${reader.curChapter.chapterIndex}:${reader.currentPage}`
+    this.turnPending = true
+    this.deps.turnPage()
+    if (`${reader.curChapter.chapterIndex}:${reader.currentPage}` !== before) return
+    this.timers.restart(TURN_RETRY_TIMER, TURN_RETRY_MS, () => {
+      this.turnPending = false
+      this.catchUp()
+    })
+  }
+
+  private settleTurn(): void {
+    this.turnPending = false
+    this.timers.cancel(TURN_RETRY_TIMER)
+  }
+
+  // Turns again if speech is still ahead of the page shown.
+  private catchUp(): void {
+    if (this.state.status !== 'playing' && this.state.status !== 'paused') return
+    if (this.awaitingChapter) {
+      if (this.deps.reader.curChapter.chapterIndex === this.chapter?.index) this.turn()
+      return
+    }
+    const sentence = this.chapter?.sentences[this.at]
+    if (sentence) this.turnIfPast({ paragraph: sentence.paragraph, char: sentence.start })
+  }
+
+  private pageOfStart(sentence: Sentence): number {
+    const layout = this.deps.reader.curChapter.layout
+    return layout ? this.deps.places.pageOf(layout, { paragraph: sentence.paragraph, char: sentence.start }) : -1
   }
 
   private onShownPage(sentence: Sentence | undefined): boolean {
