@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
-import { counter, menuState, openMenu, openReader, title, untilSettled, untilStill, visibleLines } from './support/reader'
+import { counter, menuState, openMenu, openReader, title, toBackgroundAndBack, untilSettled, untilStill, visibleLines } from './support/reader'
 import { CHINESE_VOICE, ENGLISH_VOICE, finishUtterance, highlighted, installFakeSpeech, speaking, spokenSoFar } from './support/speech'
 import { expectToast } from './support/toasts'
 
@@ -77,6 +77,24 @@ describe('reading aloud', () => {
     await untilSettled(page)
     expect(await title(page).textContent()).toBe(chapter)
     expect(await highlighted(page)).toBeNull()
+  })
+
+  it('pauses while the app is hidden, goes on with one tap, and stops when the reader closes', async () => {
+    const page = await readingAloud()
+    const sentence = await speaking(page)
+    await toBackgroundAndBack(page)
+    await expect.poll(() => status(page)).toBe('paused')
+    expect(await speaking(page)).toBeNull()
+
+    const resume = panel(page).getByRole('button', { name: '继续', exact: true })
+    await untilStill(resume)
+    await tap(page, resume)
+    await expect.poll(() => speaking(page)).toBe(sentence)
+
+    await openMenu(page)
+    await tap(page, page.locator('.menu-top-bar').getByRole('button', { name: '返回', exact: true }))
+    await expect.poll(() => page.locator('[data-reader]').count()).toBe(0)
+    expect(await speaking(page)).toBeNull()
   })
 
   it('says plainly that there is no Chinese voice, and starts nothing', async () => {
