@@ -137,6 +137,18 @@ describe('"changeSection"', () => {
   })
 })
 
+describe('reading aloud', () => {
+  it('starts from the menu with its panel, and auto-read started afterwards ends it', async () => {
+    const { model, events, open } = setup()
+    await open()
+    await model.startReadAloud()
+    expect([model.readAloud.status, model.aloudPanel.value]).toEqual(['playing', true])
+    events.emit('changeSection', { type: 'autoread', autoread: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([model.readAloud.status, model.aloudPanel.value, model.state.autoRead.isautoread]).toEqual(['off', false, true])
+  })
+})
+
 describe('the address', () => {
   const addresses = (nav: ReturnType<typeof fakeNavigator>) => nav.calls.flatMap((call) => (call.op === 'replaceQuery' ? [call.query] : []))
 
