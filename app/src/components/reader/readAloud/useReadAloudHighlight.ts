@@ -15,7 +15,7 @@ export function useReadAloudHighlight(root: () => HTMLElement | null, reader: Re
     const { spoken } = aloud
     const { curChapter } = reader
     const layout = curChapter.layout
-    const column = root()?.querySelector('[data-layer="curPage"] [data-part="text"]')
+    const column = root()?.querySelector<HTMLElement>('[data-layer="curPage"] [data-part="text"]')
     const range =
       spoken && layout && column && spoken.chapterIndex === curChapter.chapterIndex
         ? rangeInColumn(
