@@ -37,27 +37,31 @@ describe('reading aloud', () => {
     return mark
   }
 
-  it('speaks from the first sentence of the page, the highlight following, and turns after the page’s last sentence', async () => {
+  it('speaks from the first sentence of the page, the highlight following, and turns after each page’s last sentence', async () => {
     const page = await readingAloud()
-    const firstPage = await shownText(page)
     const first = await markedNow(page)
     expect(first.onShownPage).toBe(true)
-    expect(firstPage.startsWith(compact(first.text).slice(0, 4))).toBe(true)
+    expect((await shownText(page)).startsWith(compact(first.text).slice(0, 4))).toBe(true)
 
-    let last = first.text
-    while ((await counter(page).textContent())?.startsWith('1/')) {
-      const mark = await markedNow(page)
-      expect(mark.onShownPage).toBe(true)
-      last = mark.text
-      await finishUtterance(page)
+    // Pages end inside paragraphs as well as between them: a few turns meet both.
+    for (const shown of [1, 2, 3]) {
+      const text = await shownText(page)
+      let last = ''
+      while ((await counter(page).textContent())?.startsWith(`${shown}/`)) {
+        const mark = await markedNow(page)
+        expect(mark.onShownPage).toBe(true)
+        last = mark.text
+        await finishUtterance(page)
+      }
+      // The last sentence spoken on the page ran to its end; the next starts on the next page, marked there.
+      expect(compact(last)).toContain(text.slice(-3))
+      await untilSettled(page)
+      const next = await markedNow(page)
+      expect(next.onShownPage).toBe(true)
+      expect(await shownText(page)).toContain(compact(next.text).slice(0, 4))
+      expect((await spokenSoFar(page)).slice(-2)).toEqual([last, next.text])
+      expect(await counter(page).textContent()).toMatch(new RegExp(`^${shown + 1}/`))
     }
-    // The last sentence spoken on page 1 ran to its end; the next starts on page 2, marked there.
-    expect(compact(last)).toContain(firstPage.slice(-3))
-    await untilSettled(page)
-    const next = await markedNow(page)
-    expect(next.onShownPage).toBe(true)
-    expect(await shownText(page)).toContain(compact(next.text).slice(0, 4))
-    expect((await spokenSoFar(page)).slice(-2)).toEqual([last, next.text])
   })
 
   it('shows the sleep countdown, and stopped by 本章结束 at the chapter’s end, does not go on', async () => {
