@@ -16,9 +16,6 @@ export { catchUpStoredList, type ListGrowth, type StoredListDeps } from './listU
 export { BookSearch, MAX_HITS, createBookSearchState, type BookSearchPhase, type BookSearchState, type ChapterHits } from './bookSearch'
 export { HITS_PER_CHAPTER, type SearchHit } from './bookSearchMatch'
 export { createSearchSource } from './bookSearchSource'
-export {
-  NO_CHINESE_VOICE, SPEECH_FAILED, ReadAloud, createReadAloudState, type PagePlaces, type ReadAloudDeps, type ReadAloudState,
-  type ReadAloudStatus, type SpokenSentence,
-} from './readAloud'
+export { ReadAloud, createReadAloudState, type ReadAloudState } from './readAloud'
 export { SPEECH_RATES } from './readAloudSettings'
 export { SLEEP_CHOICES, type SleepChoice } from './readAloudTimer'
