@@ -1,10 +1,20 @@
-import type { ContentCache, LogSink } from './types'
+import type { BookChapterCache, LogSink } from './types'
 
 /** Chapter texts, the only entries the cache may evict, are stored under this prefix. */
 export const CHAPTER_TEXT_PREFIX = 'zw:'
 
 export function isChapterTextKey(key: string): boolean {
   return key.startsWith(CHAPTER_TEXT_PREFIX)
+}
+
+/** The prefix of one book's chapter-text keys ("zw:" + book id + ":"). */
+export const bookChapterPrefix = (bid: string): string => `${CHAPTER_TEXT_PREFIX}${bid}:`
+
+/** The book id of a chapter-text key, or undefined for any other key. */
+export function bookOfChapterKey(key: string): string | undefined {
+  if (!isChapterTextKey(key)) return undefined
+  const end = key.indexOf(':', CHAPTER_TEXT_PREFIX.length)
+  return end < 0 ? undefined : key.slice(CHAPTER_TEXT_PREFIX.length, end)
 }
 
 /** Raised by a backend when the write did not fit. */
@@ -32,8 +42,10 @@ export interface CacheBackend {
   put(key: string, value: unknown, readAt: number | undefined): Promise<void>
   touch(key: string, readAt: number): Promise<void>
   delete(keys: string[]): Promise<void>
-  /** Up to `limit` chapter-text keys, least recently read first. */
-  oldestChapterKeys(limit: number): Promise<string[]>
+  /** Up to `limit` chapter-text keys, least recently read first, passing over those `keep` holds on to. */
+  oldestChapterKeys(limit: number, keep?: (key: string) => boolean): Promise<string[]>
+  /** The stored keys that start with `prefix`, each with its approximate size in bytes. */
+  sizesUnder(prefix: string): Promise<Map<string, number>>
   chapterCount(): Promise<number>
   size(): Promise<number>
   clear(): Promise<void>
@@ -65,11 +77,12 @@ export function approximateBytes(value: unknown): number {
  * texts in batches and retries until the value fits or no chapter text is left. A value that still
  * does not fit is kept in memory and served by `get`, so nothing the app just fetched is lost.
  */
-export function createEvictingCache(backend: CacheBackend, options: EvictingCacheOptions = {}): ContentCache {
+export function createEvictingCache(backend: CacheBackend, options: EvictingCacheOptions = {}): BookChapterCache {
   const now = options.now ?? Date.now
   const batchShare = options.batchShare ?? 0.1
   const minBatch = options.minBatch ?? 20
   const unsaved = new Map<string, unknown>()
+  let pinnedBooks: () => ReadonlySet<string> = () => new Set()
 
   async function putEvicting(key: string, value: unknown): Promise<boolean> {
     const readAt = isChapterTextKey(key) ? now() : undefined
@@ -84,8 +97,10 @@ export function createEvictingCache(backend: CacheBackend, options: EvictingCach
         }
       }
       const count = await backend.chapterCount()
-      const victims = (await backend.oldestChapterKeys(Math.max(minBatch, Math.ceil(count * batchShare))))
-        .filter((victim) => victim !== key)
+      // Asked once per round: the pinned books change only when a download or the shelf does.
+      const pinned = pinnedBooks()
+      const keep = (victim: string): boolean => victim === key || pinned.has(bookOfChapterKey(victim) ?? '')
+      const victims = await backend.oldestChapterKeys(Math.max(minBatch, Math.ceil(count * batchShare)), keep)
       if (victims.length === 0) {
         options.log?.log(`cache full, "${key}" kept in memory only`, 'platform/contentCache')
         return false
@@ -132,6 +147,16 @@ export function createEvictingCache(backend: CacheBackend, options: EvictingCach
       unsaved.clear()
       await backend.clear().catch(() => undefined)
     },
+    pinBooks(source) {
+      pinnedBooks = source
+    },
+    async storedChapters(bid) {
+      const prefix = bookChapterPrefix(bid)
+      const sizes = await backend.sizesUnder(prefix).catch(() => new Map<string, number>())
+      const chapters = new Map<string, number>()
+      for (const [key, bytes] of sizes) chapters.set(key.slice(prefix.length), bytes)
+      return chapters
+    },
   }
 }
 
@@ -169,12 +194,17 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): CacheBa
     async delete(keys) {
       for (const key of keys) records.delete(key)
     },
-    async oldestChapterKeys(limit) {
+    async oldestChapterKeys(limit, keep) {
       return [...records.entries()]
-        .filter(([key, record]) => isChapterTextKey(key) && record.readAt !== undefined)
+        .filter(([key, record]) => isChapterTextKey(key) && record.readAt !== undefined && !keep?.(key))
         .sort((a, b) => (a[1].readAt ?? 0) - (b[1].readAt ?? 0))
         .slice(0, limit)
         .map(([key]) => key)
+    },
+    async sizesUnder(prefix) {
+      const sizes = new Map<string, number>()
+      for (const [key, record] of records) if (key.startsWith(prefix)) sizes.set(key, record.json.length * 2)
+      return sizes
     },
     async chapterCount() {
       return [...records.keys()].filter(isChapterTextKey).length

@@ -14,13 +14,16 @@ import { createWebShare, type ShareService } from './share'
 import { createWebProviders, type ProviderService } from './providers'
 import { createResizeObserving } from './resize'
 import { createWebSpeech, type SpeechService } from './speech'
-import type { ContentCache, HttpClient, KeyValueStore, LogSink, ObserveResize, PhoneBridge, Timeline } from './types'
+import { createWebStorageEstimator } from './storageEstimate'
+import type { BookChapterCache, HttpClient, KeyValueStore, LogSink, ObserveResize, PhoneBridge, StorageEstimator, Timeline } from './types'
 import { createWebContentCache } from './webContentCache'
 
 export interface Platform {
   http: HttpClient
   kv: KeyValueStore
-  contentCache: ContentCache
+  contentCache: BookChapterCache
+  /** What the origin stores and may store, for the space a download needs. */
+  storage: StorageEstimator
   phone: PhoneBridge
   /** The phone's share service (WeChat, QQ; the web shares or copies the link). */
   share: ShareService
@@ -75,7 +78,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const logSink = createConsoleLogSink()
   const storage = tryRead(() => win.localStorage) ?? unavailableStorage
   const kv = createWebKv({ storage, log: logSink })
-  const contentCache = createWebContentCache({ indexedDB: tryRead(() => win.indexedDB), log: logSink })
+  const contentCache = createWebContentCache({ indexedDB: tryRead(() => win.indexedDB), keyRanges: tryRead(() => (win as Window & Partial<Pick<typeof globalThis, 'IDBKeyRange'>>).IDBKeyRange), log: logSink })
   const platformSetting = 'platformSetting' in options ? options.platformSetting : import.meta.env.VITE_PLATFORM
   const platform = resolvePlatformName(platformSetting, win.location.search, win.location.hash)
   const appCache = createWebAppCache(tryRead(() => win.caches))
@@ -88,6 +91,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     http,
     kv,
     contentCache,
+    storage: createWebStorageEstimator(tryRead(() => win.navigator)),
     phone,
     share: createWebShare({ navigator: win.navigator, setClipboard: (text) => phone.setClipboard(text) }),
     providers: createWebProviders({ document: win.document, storage, randomBytes: (count) => win.crypto.getRandomValues(new Uint8Array(count)) }),

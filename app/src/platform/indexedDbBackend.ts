@@ -81,7 +81,10 @@ interface PendingGet {
   reject: (error: unknown) => void
 }
 
-export function createIndexedDbBackend(db: IDBDatabase): CacheBackend {
+/** The key-range maker of the same IndexedDB as the database (a test's fake has its own). */
+export type KeyRanges = Pick<typeof IDBKeyRange, 'bound'>
+
+export function createIndexedDbBackend(db: IDBDatabase, ranges?: KeyRanges): CacheBackend {
   async function write(stores: string[], work: (tx: IDBTransaction) => void): Promise<void> {
     const tx = db.transaction(stores, 'readwrite')
     const finished = completed(tx)
@@ -148,9 +151,45 @@ export function createIndexedDbBackend(db: IDBDatabase): CacheBackend {
         }
       })
     },
-    async oldestChapterKeys(limit) {
-      const keys = await read(READS, (store) => store.index(READ_INDEX).getAllKeys(null, limit))
-      return keys.map(String)
+    oldestChapterKeys(limit, keep) {
+      if (!keep) return read(READS, (store) => store.index(READ_INDEX).getAllKeys(null, limit)).then((keys) => keys.map(String))
+      // Pinned chapters may be the oldest of all, so walk the index past them rather than take a fixed count.
+      return new Promise((resolve, reject) => {
+        const keys: string[] = []
+        const request = db.transaction(READS, 'readonly').objectStore(READS).index(READ_INDEX).openKeyCursor()
+        request.onsuccess = () => {
+          const cursor = request.result
+          if (!cursor || keys.length >= limit) {
+            resolve(keys)
+            return
+          }
+          const key = String(cursor.primaryKey)
+          if (!keep(key)) keys.push(key)
+          cursor.continue()
+        }
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'))
+      })
+    },
+    sizesUnder(prefix) {
+      return new Promise((resolve, reject) => {
+        const sizes = new Map<string, number>()
+        // Every key with the prefix sorts between the prefix and the prefix followed by the last code unit;
+        // without key ranges the whole store is walked.
+        const range = ranges?.bound(prefix, prefix + '\uffff')
+        const request = db.transaction(CONTENT, 'readonly').objectStore(CONTENT).openCursor(range)
+        request.onsuccess = () => {
+          const cursor = request.result
+          if (!cursor) {
+            resolve(sizes)
+            return
+          }
+          const key = String(cursor.key)
+          const json = (cursor.value as Partial<StoredRecord>).json
+          if (key.startsWith(prefix)) sizes.set(key, (typeof json === 'string' ? json.length : 0) * 2)
+          cursor.continue()
+        }
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'))
+      })
     },
     chapterCount() {
       return read(READS, (store) => store.count())

@@ -47,6 +47,25 @@ export interface ContentCache {
   clear(): Promise<void>
 }
 
+/** The content cache as the app builds it: it also keeps downloaded books' chapters from eviction. */
+export interface BookChapterCache extends ContentCache {
+  /** The chapter texts of the books the source names are never evicted; it is asked on each eviction. */
+  pinBooks(source: () => ReadonlySet<string>): void
+  /** One book's stored chapter texts: chapter id → approximate bytes. */
+  storedChapters(bid: string): Promise<Map<string, number>>
+}
+
+/** What the browser reports of the origin's storage, in bytes. */
+export interface StorageEstimate {
+  usage: number
+  quota: number
+}
+
+/** The platform's storage estimate; undefined where the browser gives none. */
+export interface StorageEstimator {
+  estimate(): Promise<StorageEstimate | undefined>
+}
+
 export type PlatformName = 'android' | 'ios' | string
 
 export interface SystemInfo {
