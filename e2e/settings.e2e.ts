@@ -41,7 +41,7 @@ describe('settings', () => {
     const page = await app.open(SETTINGS)
     await row(page, '清除缓存').waitFor()
     const labels = (await top(page).getByRole('button').allTextContents()).map((text) => text.trim())
-    expect(labels.slice(1)).toEqual(['联系客服', '去评分', '版本更新v1.7.6', expect.stringMatching(/^清除缓存\d/), '个性化设置', '关于栎川', expect.stringMatching(/^客服邮箱：\S+@/), '注销账号'])
+    expect(labels.slice(1)).toEqual(['联系客服', '去评分', '版本更新v1.7.6', expect.stringMatching(/^清除缓存\d/), '离线书籍', '个性化设置', '关于栎川', expect.stringMatching(/^客服邮箱：\S+@/), '注销账号'])
     await tap(page, row(page, '关于栎川'))
     await expect.poll(() => hash(page)).toContain('/pages/my/about')
     await settled(page)

@@ -14,6 +14,7 @@ import { servicesKey, type AppGlobals, type AppServices } from './app/context'
 import { launch, logAppVisibility, offerNewVersions } from './app/startup'
 import { screenRegistry } from './app/screens'
 import { startAfterPaintedPage } from '@/boot/startAfterPaint'
+import { createAppDownloads, downloadsKey } from './app/downloads'
 
 const platform = createWebPlatform()
 const log = createLog(platform.logSink)
@@ -30,14 +31,19 @@ ui.preloadStart()
 // The store first (the request layer asks its session for the token), then the app-wide services,
 // then the first screen, then the launch hook. The store's one request goes through the api built below.
 const store = createAppStore({ kv: platform.kv, api: { userInfo: (fields) => api.userInfo(fields) }, phone: platform.phone, log })
+const session = { provider: store.sessionProvider, paths: SESSION_PATHS, signedOutCode: config.signedOutCode }
 const client = createApiClient({
   http: platform.http,
   feedback: ui.feedback,
   baseUrl: config.apiBase,
   log,
-  session: { provider: store.sessionProvider, paths: SESSION_PATHS, signedOutCode: config.signedOutCode },
+  session,
 })
-const api = createApi(client, { picture: createPictureResolver(pictureOriginOf(config.apiBase, platform.origin)) })
+const picture = createPictureResolver(pictureOriginOf(config.apiBase, platform.origin))
+const downloads = createAppDownloads({ platform, feedback: ui.feedback, baseUrl: config.apiBase, log, session, picture, history: store.history })
+const baseApi = createApi(client, { picture })
+// The chapter the reader opens goes first: the download queue starts nothing new while it is on its way.
+const api = { ...baseApi, getSectionInfo: (fields: Parameters<typeof baseApi.getSectionInfo>[0]) => downloads.foreground(baseApi.getSectionInfo(fields)) }
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })
 const { http, kv, contentCache, phone, share, providers, payments, imagePicker, fonts, observeResize, timeline, keyboard, network, speech } = platform
 const services: AppServices = {
@@ -71,6 +77,7 @@ const services: AppServices = {
 startAfterPaintedPage(() => {
   const app = createApp(App)
   app.provide(servicesKey, services)
+  app.provide(downloadsKey, downloads)
   ui.install(app)
   installStore(app, store)
   app.mount('#app')

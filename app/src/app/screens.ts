@@ -80,6 +80,7 @@ const options: Record<ScreenName, Options> = {
   feedback: { title: '帮助与反馈', ...noSwipeBack },
   personality: { title: '个性化设置', ...noSwipeBack, view: () => import('@/pages/my/personality.vue') },
   closeAccount: { title: '注销账号', view: () => import('@/pages/my/closeAccount.vue') },
+  offlineBooks: { title: '离线书籍', view: () => import('@/pages/my/offlineBooks.vue') },
 }
 
 /** A screen with the app's defaults: own navigation bar, no title, no bounce, no pull-to-refresh, swipe-back on. */

@@ -20,7 +20,7 @@ describe('route builders', () => {
     const names = Object.keys(routeTable) as Array<keyof typeof routeTable>
     const built = names.map((name) => parseUrl((routes[name] as (query?: object) => string)({})).route)
     expect(built).toEqual(screens.map((screen) => screen.route))
-    expect(new Set(built).size).toBe(59)
+    expect(new Set(built).size).toBe(60)
   })
 
   it('refuses unknown screens, missing and unknown query keys at compile time', () => {

@@ -72,6 +72,7 @@ export const routeTable = {
   feedback: { route: '/pages/my/feedback', query: {} },
   personality: { route: '/pages/my/personality', query: {} },
   closeAccount: { route: '/pages/my/closeAccount', query: {} },
+  offlineBooks: { route: '/pages/my/offlineBooks', query: {} },
 } as const satisfies Record<string, RouteDeclaration>
 
 export type ScreenName = keyof typeof routeTable

@@ -152,7 +152,7 @@ export function createEvictingCache(backend: CacheBackend, options: EvictingCach
     },
     async storedChapters(bid) {
       const prefix = bookChapterPrefix(bid)
-      const sizes = await backend.sizesUnder(prefix).catch(() => new Map<string, number>())
+      const sizes = await backend.sizesUnder(prefix)
       const chapters = new Map<string, number>()
       for (const [key, bytes] of sizes) chapters.set(key.slice(prefix.length), bytes)
       return chapters

@@ -51,7 +51,7 @@ export interface ContentCache {
 export interface BookChapterCache extends ContentCache {
   /** The chapter texts of the books the source names are never evicted; it is asked on each eviction. */
   pinBooks(source: () => ReadonlySet<string>): void
-  /** One book's stored chapter texts: chapter id → approximate bytes. */
+  /** One book's stored chapter texts: chapter id → approximate bytes; rejects when the store cannot be read. */
   storedChapters(bid: string): Promise<Map<string, number>>
 }
 

@@ -1,5 +1,5 @@
 import { createEvictingCache, createMemoryBackend } from '@/platform/contentCache'
-import type { ContentCache } from '@/platform/types'
+import type { BookChapterCache } from '@/platform/types'
 
 export interface FakeContentCacheOptions {
   /** Simulated quota in bytes (UTF-16 of the JSON); unlimited when absent. */
@@ -9,7 +9,7 @@ export interface FakeContentCacheOptions {
 }
 
 /** The real evicting cache over a memory backend. */
-export function fakeContentCache(options: FakeContentCacheOptions = {}): ContentCache {
+export function fakeContentCache(options: FakeContentCacheOptions = {}): BookChapterCache {
   let tick = 0
   const backend = createMemoryBackend(options.quotaBytes === undefined ? {} : { quotaBytes: options.quotaBytes })
   return createEvictingCache(backend, { now: options.now ?? (() => ++tick) })

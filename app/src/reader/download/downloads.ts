@@ -83,7 +83,7 @@ export class Downloads {
     const freeBytes = estimate === undefined ? undefined : Math.max(0, estimate.quota - estimate.usage)
     if (!entries) return { total: 0, cached: 0, missing: 0, needBytes: 0, freeBytes, fits: true, listFailed: true }
     this.lists.set(bid, entries)
-    const stored = await this.deps.contentCache.storedChapters(bid)
+    const stored = await this.storedOf(bid)
     let cached = 0
     let bytes = 0
     for (const entry of entries) {
@@ -117,7 +117,7 @@ export class Downloads {
 
     const entries = this.lists.get(bid) ?? (await chapterListFor(bid, this.deps))
     this.lists.delete(bid)
-    const stored = await this.deps.contentCache.storedChapters(bid)
+    const stored = await this.storedOf(bid)
     // Cancelled or removed while the list was on its way.
     if (this.jobs.get(bid) !== job) return
     if (!entries) {
@@ -176,8 +176,22 @@ export class Downloads {
   /** Stops the download, forgets it and deletes the book's stored chapters. */
   async remove(bid: string): Promise<void> {
     this.cancel(bid)
-    const stored = await this.deps.contentCache.storedChapters(bid)
+    const stored = await this.storedOf(bid)
     for (const sid of stored.keys()) await this.deps.contentCache.remove(chapterKey(bid, sid))
+  }
+
+  /**
+   * Counts again what each stopped book has stored: chapters of a book taken off the shelf may have
+   * been evicted since. Rejects when the cache cannot be read.
+   */
+  async measure(): Promise<void> {
+    for (const record of Object.values(this.state.books)) {
+      if (this.jobs.has(record.bid)) continue
+      const stored = await this.deps.contentCache.storedChapters(record.bid)
+      record.cached = Math.min(stored.size, record.total || stored.size)
+      record.bytes = [...stored.values()].reduce((sum, bytes) => sum + bytes, 0)
+    }
+    this.persist()
   }
 
   /** Retries the books whose last run ended with failed chapters (the network is back, say). */
@@ -207,6 +221,11 @@ export class Downloads {
       if (shelf.has(record.bid) || record.status === 'running') pinned.add(record.bid)
     }
     return pinned
+  }
+
+  // An unreadable store counts as holding nothing: the chapters are asked for again, never lost.
+  private storedOf(bid: string): Promise<Map<string, number>> {
+    return this.deps.contentCache.storedChapters(bid).catch(() => new Map<string, number>())
   }
 
   private ensureRecord(book: DownloadBook): DownloadRecord {

@@ -42,8 +42,8 @@ describe('the cache size text', () => {
 
 describe('the settings rows', () => {
   it.each([
-    [true, ['service', 'rate', 'version', 'cache', 'personality', 'about', 'email', 'close', 'logout']],
-    [false, ['service', 'rate', 'version', 'cache', 'personality', 'about', 'email', 'close']],
+    [true, ['service', 'rate', 'version', 'cache', 'offline', 'personality', 'about', 'email', 'close', 'logout']],
+    [false, ['service', 'rate', 'version', 'cache', 'offline', 'personality', 'about', 'email', 'close']],
   ])('signed in %s, the rows are %j', (signedIn, rows) => {
     expect(settingRows(signedIn)).toEqual(rows)
   })

@@ -12,9 +12,9 @@ import type { Feedback, Navigator } from '@/ui/types'
 import { formatCacheSize } from './cacheSize'
 import { ratingAddress, serviceAddress } from './siteAddresses'
 
-export type SettingRow = 'service' | 'rate' | 'version' | 'cache' | 'personality' | 'about' | 'email' | 'close' | 'logout'
+export type SettingRow = 'service' | 'rate' | 'version' | 'cache' | 'offline' | 'personality' | 'about' | 'email' | 'close' | 'logout'
 
-const ROWS: readonly SettingRow[] = ['service', 'rate', 'version', 'cache', 'personality', 'about', 'email', 'close']
+const ROWS: readonly SettingRow[] = ['service', 'rate', 'version', 'cache', 'offline', 'personality', 'about', 'email', 'close']
 
 /** The rows top to bottom; "退出登录" only with a session. */
 export function settingRows(signedIn: boolean): SettingRow[] {
@@ -26,6 +26,7 @@ export const ROW_LABELS: Record<SettingRow, string> = {
   rate: '去评分',
   version: '版本更新',
   cache: '清除缓存',
+  offline: '离线书籍',
   personality: '个性化设置',
   about: '关于栎川',
   email: '客服邮箱：',
@@ -108,6 +109,7 @@ export function createMoreSetting(deps: MoreSettingDeps) {
     service: contactService,
     rate,
     cache: clearCache,
+    offline: () => nav.navigateTo(routes.offlineBooks()),
     personality: () => nav.navigateTo(routes.personality()),
     about: () => nav.navigateTo(routes.about()),
     email: copyEmail,
