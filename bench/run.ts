@@ -10,6 +10,7 @@ import { startSandbox } from '../e2e/support/sandbox'
 import type { Bench } from './bench'
 import { measureBookCity } from './bookCity'
 import { measureBookSearch } from './bookSearch'
+import { measureDownload } from './download'
 import { measureFontSizeChange } from './fontSize'
 import { measureFirstLoad } from './firstLoad'
 import { measureHeap } from './heap'
@@ -43,6 +44,7 @@ const figures: Figure[] = [
   { name: 'search', run: measureSearch },
   { name: 'book city', run: measureBookCity },
   { name: 'in-book search', run: measureBookSearch },
+  { name: 'download', run: measureDownload },
 ]
 
 /** CLIENT_DIR when given, else dist/; a client is built into dist/ only when neither exists. */

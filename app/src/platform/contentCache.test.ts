@@ -1,4 +1,4 @@
-import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb'
+import { IDBDatabase, IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContentCache } from '@/testing'
 import { CACHE_DB_NAME } from './indexedDbBackend'
@@ -126,6 +126,27 @@ describe('content cache on IndexedDB', () => {
     expect(await cache.set('zw:5:4', chapter(4))).toBe(true)
     const left = await Promise.all([1, 2, 3].map((n) => cache.get(`zw:5:${n}`)))
     expect(left.map((value) => value !== undefined)).toEqual([true, true, false])
+  })
+
+  it('passes over the chapters of pinned books, however old, and lists one book\'s chapters with their sizes', async () => {
+    restore = injectQuota(750)
+    const cache = createWebContentCache({ indexedDB: new IDBFactory(), keyRanges: IDBKeyRange, now, minBatch: 1 })
+    const pinned = new Set(['1'])
+    cache.pinBooks(() => pinned)
+    // Book 1's chapters are the oldest of all, and book 10 shares its first characters.
+    for (let n = 0; n < 3; n++) await cache.set(`zw:1:${n}`, chapter(n))
+    for (let n = 0; n < 3; n++) await cache.set(`zw:10:${n}`, chapter(n))
+    expect([...(await cache.storedChapters('1')).keys()]).toEqual(['0', '1', '2'])
+
+    expect(await cache.set('zw:10:3', chapter(3))).toBe(true)
+    expect((await cache.storedChapters('1')).size).toBe(3)
+    expect(await cache.get('zw:10:0')).toBeUndefined()
+
+    pinned.clear()
+    expect(await cache.set('zw:10:4', chapter(4) + '字'.repeat(40))).toBe(true)
+    expect(await cache.get('zw:1:0')).toBeUndefined()
+    const sizes = await cache.storedChapters('10')
+    expect(sizes.get('4')).toBe(JSON.stringify(chapter(4) + '字'.repeat(40)).length * 2)
   })
 
   it.each([

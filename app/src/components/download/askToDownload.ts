@@ -27,7 +27,7 @@ export const spaceText = ({ missing, needBytes, freeBytes }: Summary): string =>
   `共 ${missing} 章，约需 ${formatCacheSize(needBytes)}` + (freeBytes === undefined ? '' : `，可用空间 ${formatCacheSize(freeBytes)}`)
 
 /** Plans the books, asks where it must, and starts those with chapters missing; true when any started. */
-export async function askToDownload(downloads: Downloads, feedback: Pick<Feedback, 'toast' | 'modal'>, books: readonly DownloadBook[]): Promise<boolean> {
+export async function askToDownload(downloads: Pick<Downloads, 'plan' | 'start'>, feedback: Pick<Feedback, 'toast' | 'modal'>, books: readonly DownloadBook[]): Promise<boolean> {
   const plans = await Promise.all(books.map((book) => downloads.plan(book.bid)))
   const wanted = books.filter((_, i) => (plans[i]?.missing ?? 0) > 0)
   if (wanted.length === 0) {

@@ -32,5 +32,6 @@ export function useDownloadRow(book: () => DownloadBook & { total: number }) {
     else void askToDownload(downloads, feedback, [{ bid, title, cover }])
   }
 
-  return { view, act, cancel: () => downloads.cancel(book().bid) }
+  const inFlight = computed(() => downloads.state.inFlight)
+  return { view, record, inFlight, act, cancel: () => downloads.cancel(book().bid) }
 }
