@@ -60,7 +60,7 @@ async function startDownload(page: Page, bid: string): Promise<void> {
 
 /** Stands in for the app's cached shell while the sandbox is down: the built files from disk, the API cut. */
 async function serveShellOnly(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}**`, async (route) => {
+  await context.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname
     if (path.startsWith('/apiv1/')) return route.abort('internetdisconnected')
     const file = join(dist, path === '/' ? 'index.html' : path)
@@ -70,7 +70,9 @@ async function serveShellOnly(context: BrowserContext, origin: string): Promise<
   })
 }
 
+/** A cold start of the app on the reader's address, so each jump is one reader on its own. */
 async function openChapter(page: Page, bid: string, chapter: Chapter): Promise<void> {
+  await page.goto('about:blank')
   await page.goto(`/#/pages/read/read?bid=${bid}&sid=${chapter.id}`)
   await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe(chapter.title)
   await untilSettled(page)

@@ -21,6 +21,9 @@ export const DOWNLOAD_DEFAULTS: DownloadOptions = {
   chapterBytes: 8 * 1024,
 }
 
+/** ms after start-up before interrupted downloads resume, so the first screen's requests go first. */
+export const RESUME_DELAY_MS = 3000
+
 export const STORAGE_FULL_TOAST = (record: DownloadRecord): string =>
   `存储空间不足，缓存已停止（已缓存 ${record.cached}/${record.total} 章）`
 
@@ -67,9 +70,11 @@ export class Downloads {
   restore(): void {
     for (const record of readRecords(this.deps.kv)) this.state.books[record.bid] = record
     this.deps.contentCache.pinBooks(() => this.pinnedBooks())
-    for (const record of Object.values(this.state.books)) {
-      if (record.status === 'running') void this.start(record)
-    }
+    this.timers.after(RESUME_DELAY_MS, () => {
+      for (const record of Object.values(this.state.books)) {
+        if (record.status === 'running' && !this.jobs.has(record.bid)) void this.start(record)
+      }
+    })
   }
 
   record(bid: string): DownloadRecord | undefined {
