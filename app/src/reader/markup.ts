@@ -4,7 +4,8 @@ const BREAK = /<br\s*\/?>/i
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
-function escapeText(text: string): string {
+/** Text as it may stand inside a paragraph of our markup. */
+export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
 }
 

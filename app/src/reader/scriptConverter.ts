@@ -1,0 +1,166 @@
+// Simplified to traditional conversion with the converter package's own dictionaries, done the way
+// its converters do it (normalise, cut into phrases, convert each phrase), but keeping where each
+// phrase came from: a phrase may convert to a different length, and a place in the text shown must
+// map back to the publisher's text exactly.
+import type { Script } from './script'
+
+/** A stretch of text that converted to a different length: [start, end) in the source and in the output. */
+export interface Piece {
+  from: number
+  to: number
+  shownFrom: number
+  shownTo: number
+}
+
+export interface Converted {
+  text: string
+  /** only the pieces whose length changed, in order; none means positions are the same */
+  pieces: Piece[]
+}
+
+export type SpanConverter = (text: string) => Converted
+
+interface PrefixTrie {
+  matchPrefix(text: string, offset: number): { end: number; value: string } | null
+  loadDictGroup(group: readonly unknown[]): void
+}
+
+interface ScriptConfig {
+  normalizationChain?: readonly (readonly unknown[])[]
+  segmentation?: unknown
+  conversionChain: readonly (readonly unknown[])[]
+}
+
+const CONFIG_NAMES: Record<Exclude<Script, 'cn'>, string> = { tw: 's2tw', hk: 's2hk' }
+
+const codePointLength = (text: string, i: number): number => ((text.codePointAt(i) ?? 0) > 0xffff ? 2 : 1)
+
+/** Longest-match conversion through one trie, as the package's own does. */
+function convertWith(trie: PrefixTrie, text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length;) {
+    const match = trie.matchPrefix(text, i)
+    if (match) {
+      out += match.value
+      i = match.end
+    } else {
+      const n = codePointLength(text, i)
+      out += text.slice(i, i + n)
+      i += n
+    }
+  }
+  return out
+}
+
+/**
+ * Cuts `text` into the phrases the segmenting trie knows and the runs between them, as the
+ * package does; each cut is returned as its end offset.
+ */
+function phraseEnds(trie: PrefixTrie | null, text: string): number[] {
+  if (!trie) return [text.length]
+  const ends: number[] = []
+  let inRun = false
+  for (let i = 0; i < text.length;) {
+    const match = trie.matchPrefix(text, i)
+    if (match) {
+      if (inRun) ends.push(i)
+      inRun = false
+      ends.push(match.end)
+      i = match.end
+    } else {
+      inRun = true
+      i += codePointLength(text, i)
+    }
+  }
+  if (inRun || ends.length === 0) ends.push(text.length)
+  return ends
+}
+
+/** Normalises per character, keeping for each offset of the result the offset it came from. */
+function normalise(trie: PrefixTrie | null, text: string): { text: string; origin: number[] } {
+  if (!trie) return { text, origin: Array.from({ length: text.length + 1 }, (_, i) => i) }
+  let out = ''
+  const origin: number[] = []
+  for (let i = 0; i < text.length;) {
+    const match = trie.matchPrefix(text, i)
+    const end = match ? match.end : i + codePointLength(text, i)
+    const piece = match ? match.value : text.slice(i, end)
+    for (let k = 0; k < piece.length; k += 1) origin.push(i)
+    out += piece
+    i = end
+  }
+  origin.push(text.length)
+  return { text: out, origin }
+}
+
+function buildTrie(Trie: new () => PrefixTrie, group: readonly unknown[]): PrefixTrie {
+  const trie = new Trie()
+  trie.loadDictGroup(group)
+  return trie
+}
+
+/** Builds the converter for one script from the package's trie and its preset's configuration. */
+export function spanConverter(Trie: new () => PrefixTrie, config: ScriptConfig): SpanConverter {
+  const normaliser = config.normalizationChain?.[0] ? buildTrie(Trie, config.normalizationChain.flat()) : null
+  const seg = config.segmentation
+  const segmenter = seg === undefined ? null : buildTrie(Trie, Array.isArray(seg) ? seg : [seg])
+  const chain = config.conversionChain.map((group) => buildTrie(Trie, group))
+
+  const convert = (text: string): string => chain.reduce((value, trie) => convertWith(trie, value), text)
+
+  return (source) => {
+    const { text, origin } = normalise(normaliser, source)
+    let out = ''
+    const pieces: Piece[] = []
+    // Records the stretch [start, end) of the normalised text, shown as `shown`, if its length changed.
+    const keep = (start: number, end: number, shown: string): void => {
+      const from = origin[start] ?? source.length
+      const to = origin[end] ?? source.length
+      if (shown.length !== to - from) pieces.push({ from, to, shownFrom: out.length, shownTo: out.length + shown.length })
+      out += shown
+    }
+    let start = 0
+    for (const end of phraseEnds(segmenter, text)) {
+      const phrase = convert(text.slice(start, end))
+      const chars = phrase.length === end - start ? null : characters(text, start, end, convert)
+      // A run between known phrases is mostly converted character by character: when it is, each
+      // character keeps its own place, and only the one that changed length is approximate.
+      if (chars && chars.map(([, , shown]) => shown).join('') === phrase) {
+        for (const [from, to, shown] of chars) keep(from, to, shown)
+      } else keep(start, end, phrase)
+      start = end
+    }
+    return { text: out, pieces }
+  }
+}
+
+function characters(text: string, start: number, end: number, convert: (text: string) => string): [number, number, string][] {
+  const chars: [number, number, string][] = []
+  for (let i = start; i < end;) {
+    const n = codePointLength(text, i)
+    chars.push([i, i + n, convert(text.slice(i, i + n))])
+    i += n
+  }
+  return chars
+}
+
+const converters = new Map<Exclude<Script, 'cn'>, Promise<SpanConverter>>()
+
+/**
+ * The converter of a traditional script. The package and its dictionaries (about a megabyte) are
+ * loaded on the first call only, so no reader who keeps simplified characters ever fetches them.
+ */
+export function loadConverter(script: Exclude<Script, 'cn'>): Promise<SpanConverter> {
+  let loading = converters.get(script)
+  if (!loading) {
+    loading = Promise.all([import('opencc-js/core'), import('opencc-js/preset/cn2t')]).then(([core, preset]) => {
+      const config = (preset.configs as Record<string, ScriptConfig | undefined>)[CONFIG_NAMES[script]]
+      if (!config) throw new Error(`no conversion for ${script}`)
+      return spanConverter(core.Trie as unknown as new () => PrefixTrie, config)
+    })
+    // A failed load (offline before the chunk was cached) is tried again at the next choice.
+    loading.catch(() => converters.delete(script))
+    converters.set(script, loading)
+  }
+  return loading
+}
