@@ -17,6 +17,7 @@ export type ChangeSection =
   | { type: 'lineHeight'; lineHeight: number }
   | { type: 'turnType'; turnType: number }
   | { type: 'fontFamily'; fontFamily: number }
+  | { type: 'script'; script: string }
   | { type: 'brightness'; brightness: number | string }
   | { type: 'autoread'; autoread?: number }
   | { type: 'daynight'; daynight: boolean }

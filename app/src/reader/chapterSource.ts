@@ -4,7 +4,7 @@ import { FAILED_CHAPTER_MARKUP, toParagraphMarkup, usableMarkup } from './markup
 import { bookDataFromDetail, entriesFromRecords, shareOf, storedBookData, storedEntries } from './records'
 import type { ReaderState } from './state'
 import type { Timers } from './timers'
-import type { ChapterDetail, ChapterEntry, ContentCache, Feedback, ReaderApi } from './types'
+import type { BookData, ChapterDetail, ChapterEntry, ContentCache, Feedback, ReaderApi } from './types'
 
 export const chapterKey = (bid: string, sid: string): string => `zw:${bid}:${sid}`
 export const listKey = (bid: string): string => `allmulu:${bid}`
@@ -39,6 +39,7 @@ export class ChapterSource {
   private readonly early = new Map<string, Promise<unknown>>()
   /** Chapters being fetched ahead, by chapter id: the reader opening one joins its request. */
   private readonly ahead = new Map<string, Promise<string | null>>()
+  private storedRecord: Promise<BookData | null> | undefined
 
   constructor(
     private readonly state: ReaderState,
@@ -59,11 +60,19 @@ export class ChapterSource {
     for (const key of keys) this.early.set(key, this.deps.contentCache.get(key).catch(() => undefined))
   }
 
+  /** The stored book record, read once per opening. */
+  storedBook(): Promise<BookData | null> {
+    const bid = this.state.bookId
+    if (!bid) return Promise.resolve(null)
+    this.storedRecord ??= this.read(bookKey(bid)).then(storedBookData)
+    return this.storedRecord
+  }
+
   /** Fills `bookData` and `shareInfo`; resolves when done (the opening does not wait for it). */
   async getBookDetail(): Promise<void> {
     const bid = this.state.bookId
     if (!bid) return
-    const stored = storedBookData(await this.read(bookKey(bid)))
+    const stored = await this.storedBook()
     if (stored) return this.setBook(stored)
     const reply = await this.deps.api.bookDetail(bid).catch(() => null)
     if (reply) this.setBook(bookDataFromDetail(reply))

@@ -6,10 +6,12 @@ import type { Paginator } from './paginator'
 import { extendsList } from './records'
 import type { ChapterSlots } from './slots'
 import { coverMarker, emptySlot, endMarker, pendingSlot, type ReaderState } from './state'
-import type { ChapterEntry, ChapterSlot, Feedback } from './types'
+import { inScript, type ScriptedText } from './scriptSlots'
+import type { ChapterEntry, ChapterSlot, Feedback, LogSink } from './types'
 
 export interface ChapterWindowHooks {
   onChapterChanged(entry: ChapterEntry): void
+  log?: LogSink
 }
 
 export class ChapterWindow {
@@ -52,7 +54,7 @@ export class ChapterWindow {
     let tokens: Record<'pre' | 'next', number>
     this.loads += 1
     try {
-      const curText = await this.paginator.pending(() => this.source.getOneChapter(entry.chapterid))
+      const curText = await this.paginator.pending(() => this.fetchShown(entry))
       if (!isLatest()) return false
       this.slots.assign('cur', filled(entry, curText))
       this.followCurrent(entry)
@@ -94,8 +96,8 @@ export class ChapterWindow {
     const cur = this.slots.get('cur')
     const curEntry = state.directoryList[cur.chapterIndex]
     if (cur.failed && curEntry) {
-      const text = await this.source.getOneChapter(curEntry.chapterid)
-      if (this.slots.get('cur') !== cur || isFailedChapter(text)) return
+      const text = await this.fetchShown(curEntry)
+      if (this.slots.get('cur') !== cur || isFailedChapter(text.text)) return
       this.slots.assign('cur', filled(curEntry, text))
       await this.paginator.count('cur')
       if (this.slots.get('cur').chapterIndex !== curEntry.index) return
@@ -159,12 +161,18 @@ export class ChapterWindow {
 
   // A reply for a chapter that has left the window is dropped (its text is cached all the same).
   private async fillNeighbour(which: 'pre' | 'next', entry: ChapterEntry, token: number): Promise<void> {
-    const text = await this.paginator.pending(() => this.source.getOneChapter(entry.chapterid))
+    const text = await this.paginator.pending(() => this.fetchShown(entry))
     if (!this.slots.isCurrent(which, token)) return
     const slot = this.slots.get(which)
-    slot.text = text
-    if (isFailedChapter(text)) slot.failed = true
+    Object.assign(slot, text)
+    if (isFailedChapter(text.text)) slot.failed = true
     await this.paginator.count(which)
+  }
+
+  // The chapter's text in the script in force, converted before anything measures it.
+  private async fetchShown(entry: ChapterEntry): Promise<ScriptedText> {
+    const markup = await this.source.getOneChapter(entry.chapterid)
+    return inScript(markup, () => this.state.script, this.hooks.log)
   }
 
   private followCurrent(entry: ChapterEntry): void {
@@ -175,8 +183,8 @@ export class ChapterWindow {
   }
 }
 
-function filled(entry: ChapterEntry, text: string): ChapterSlot {
-  const slot: ChapterSlot = { ...pendingSlot(entry), text }
-  if (isFailedChapter(text)) slot.failed = true
+function filled(entry: ChapterEntry, text: ScriptedText): ChapterSlot {
+  const slot: ChapterSlot = { ...pendingSlot(entry), ...text }
+  if (isFailedChapter(text.text)) slot.failed = true
   return slot
 }

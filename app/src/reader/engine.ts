@@ -1,4 +1,5 @@
 // The reading engine as the reader screen uses it: commands in, state records and listener events out.
+import { AnchorKeeper } from './anchorKeeper'
 import { AutoRead, autoReadSheetEntries } from './autoRead'
 import { ChapterSource } from './chapterSource'
 import { ChapterWindow } from './chapterWindow'
@@ -11,6 +12,8 @@ import { Paginator, pageAt } from './paginator'
 import { findReadingPosition, resolveStartChapter, setStorage } from './readingPosition'
 import { STYLE_KEY, TURN_TYPE_KEY, isStyleValue, loadReadSetting } from './readStyle'
 import { isRecord, text } from '@/common/readers'
+import { isScript, loadScript } from './script'
+import { ScriptSwitch } from './scriptSwitch'
 import { ChapterSlots } from './slots'
 import { createReaderState, type ReaderState } from './state'
 import { Timers } from './timers'
@@ -53,6 +56,8 @@ export class ReaderEngine {
   private readonly autoRead: AutoRead
   private readonly prefetch: ChapterPrefetch | undefined
   private readonly listener: ReaderListener
+  private readonly anchors: AnchorKeeper
+  private readonly scripts: ScriptSwitch
   private closed = false
   private openedAt = ''
   private slowOpening = false
@@ -66,9 +71,11 @@ export class ReaderEngine {
     this.listener = { ...noListener, ...deps.listener }
     this.timers = new Timers(deps.scheduler)
     const slots = new ChapterSlots(state)
+    this.anchors = new AnchorKeeper(state, deps.places)
     this.source = new ChapterSource(state, deps, this.timers)
     this.paginator = new Paginator(state, slots, this.timers, deps.measure, {
       onPageShown: (page) => {
+        this.anchors.pageShown()
         this.autoRead.cycle()
         this.listener.onPageShown(page)
       },
@@ -82,6 +89,13 @@ export class ReaderEngine {
         this.prefetch?.schedule()
         this.listener.onChapterChanged(entry)
       },
+      log: deps.log,
+    })
+    this.scripts = new ScriptSwitch(state, slots, this.paginator, {
+      kv: deps.kv,
+      log: deps.log,
+      holdPlace: () => void this.anchors.current(),
+      relayout: () => this.relayoutByAnchor(),
     })
     this.turner = new PageTurner(state, this.paginator, this.window, deps.feedback, this.timers, {
       closeMenu: () => this.closeMenu(),
@@ -117,6 +131,7 @@ export class ReaderEngine {
     void this.source.getBookDetail()
     await this.source.getDirectoryList()
     await this.paginator.calcHeight()
+    this.anchors.adopt((await this.source.storedBook())?.anchor ?? null)
     if (this.closed) return
     // The stored chapter list is kept from the first opening; a serialising book grows on the server.
     // It is checked as soon as the first page is up, not after the neighbours, which wait while the
@@ -171,22 +186,24 @@ export class ReaderEngine {
 
   /**
    * The page frame changed size (a rotation, a resized window): the content area is measured again
-   * and the chapters re-laid out, keeping the place as a font change does.
+   * and the chapters re-laid out, showing the page that holds the anchored character.
    */
   resize(metrics: ScreenMetrics): Promise<void> {
     if (this.closed) return Promise.resolve()
     const { state } = this
+    // The anchor's character is found in the lines of the width it was shown at.
+    this.anchors.current()
     const coverShown = state.cover[0].x === 0 && state.cover[2].y === 0
     state.metrics = { ...metrics }
     state.contentHeight = 0
     if (!coverShown) this.placeCoverAway()
     if (!state.opened) return Promise.resolve()
-    return this.paginator.setFontSize()
+    return this.relayoutByAnchor()
   }
 
   saveProgress(): void {
     if (this.closed) return
-    setStorage(this.state, this.paginator.progress(), this.deps)
+    setStorage(this.state, this.paginator.progress(), this.deps, this.state.opened ? this.anchors.current() : null)
   }
 
   // ---- turning ----
@@ -293,6 +310,9 @@ export class ReaderEngine {
         await Promise.all([this.loadFontFace(face), changed && state.opened ? this.paginator.setFontSize() : undefined])
         return
       }
+      case 'script':
+        if (isScript(payload.script)) return this.scripts.choose(payload.script, () => this.closed)
+        return
       case 'brightness':
         if (isStyleValue('brightness', payload.brightness)) this.setBrightness(payload.brightness)
         return
@@ -342,7 +362,8 @@ export class ReaderEngine {
       if (this.closed) return
       this.endSlowOpening()
       // The page is shown before saving, so that the save keeps the stored fraction.
-      this.paginator.goToPage(pageAt(state.history.progress, state.curChapter.totalPage))
+      const moved = this.anchors.pageOfChangedText()
+      this.paginator.goToPage(moved >= 0 ? moved : pageAt(state.history.progress, state.curChapter.totalPage))
       if (start.sid) this.saveProgress()
       this.listener.onOpened()
       onShown()
@@ -364,6 +385,16 @@ export class ReaderEngine {
 
   private restoreStyle(): void {
     this.state.style = loadReadSetting(this.deps.kv)
+    this.state.script = loadScript(this.deps.kv)
+  }
+
+  // A re-layout that keeps the anchored character on the page shown; the fraction when it has none.
+  private relayoutByAnchor(): Promise<void> {
+    return this.paginator.relayoutAt(() => {
+      const page = this.anchors.pageOfAnchor()
+      if (page >= 0) this.anchors.holdForNextPage()
+      return page
+    })
   }
 
   private storeStyle(): void {

@@ -318,6 +318,14 @@ export class Paginator {
     return this.queue(() => this.relayout(this.progress()))
   }
 
+  /**
+   * Re-lays out for the style in force and shows the page `pick` chooses once the current chapter is
+   * measured; the place by the position fraction when it gives -1.
+   */
+  relayoutAt(pick: () => number): Promise<void> {
+    return this.queue(() => this.relayout(this.progress(), pick))
+  }
+
   /** Sets a new line-spacing multiple and re-lays out; the one in force changes nothing. */
   changeLineHeight(multiple: number): Promise<void> {
     if (multiple === this.state.style.lineHeight) return this.layoutChain
@@ -331,11 +339,12 @@ export class Paginator {
     return this.layoutChain
   }
 
-  private async relayout(fraction: number): Promise<void> {
+  private async relayout(fraction: number, pick?: () => number): Promise<void> {
     await this.calcHeight()
     await this.count('cur', true, true)
     // The current page and its counter change together, in the task that measured them.
-    this.goToPage(pageAt(fraction, this.state.curChapter.totalPage))
+    const picked = pick?.() ?? -1
+    this.goToPage(picked >= 0 ? picked : pageAt(fraction, this.state.curChapter.totalPage))
     for (const which of ['pre', 'next'] as const) {
       const slot = this.slots.get(which)
       if (isMarker(slot) || !slot.ready) continue

@@ -1,5 +1,6 @@
 // Where a book opens, and saving where it was left: the "history" list (through its owner, shared
 // with the bookshelf, the book detail and the search screens) and the book record under "bookstore-" + book id.
+import type { Anchor } from './anchor'
 import { bookKey } from './chapterSource'
 import { isRecord, text } from '@/common/readers'
 import type { ReaderState } from './state'
@@ -64,9 +65,9 @@ export interface SaveDeps {
 
 /**
  * Saves the position: every history entry of the book is updated (one is appended when none
- * matches), and the book record gets the chapter name, the book progress and the time.
+ * matches), and the book record gets the chapter name, the book progress, the time and the anchor.
  */
-export function setStorage(state: ReaderState, fraction: number, deps: SaveDeps): void {
+export function setStorage(state: ReaderState, fraction: number, deps: SaveDeps, anchor: Anchor | null = null): void {
   const bid = state.bookId
   if (!bid || bid === 'undefined') return
   // Before a window was ever shown there is no position: saving then would overwrite the stored one.
@@ -83,5 +84,7 @@ export function setStorage(state: ReaderState, fraction: number, deps: SaveDeps)
   book.lastzj = state.curChapter.chapterName
   book.progress = bookProgressText(saved.chapterIndex, saved.allchapter)
   book.lasttime = Math.floor(deps.now() / 1000)
+  // Beside the fraction, which stays as the shelf and the other screens read it.
+  if (anchor) book.anchor = { ...anchor }
   void deps.contentCache.set(bookKey(bid), { ...book }).catch(() => false)
 }

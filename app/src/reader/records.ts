@@ -1,5 +1,6 @@
 // The reader's records built from decoded replies, and its stored records read back. Stored values
 // are untrusted too: one that does not read as our own format is treated as absent and fetched again.
+import { storedAnchor } from './anchor'
 import { firstText, idText, isRecord, text, type Loose } from '@/common/readers'
 import type { BookData, BookDetail, ChapterEntry, ChapterRecord, ShareRecord } from './types'
 
@@ -48,6 +49,8 @@ export function storedBookData(value: unknown): BookData | null {
   if (typeof value.lastzj === 'string') data.lastzj = value.lastzj
   if (typeof value.progress === 'string') data.progress = value.progress
   if (typeof value.lasttime === 'number') data.lasttime = value.lasttime
+  const anchor = storedAnchor(value.anchor)
+  if (anchor) data.anchor = anchor
   return data
 }
 

@@ -3,6 +3,7 @@
 import { leftHidden, shown } from './offsets'
 import { isComplete, pageContent } from './pageMap'
 import { defaultReadSetting } from './readStyle'
+import type { Script } from './script'
 import type {
   BookData, ChapterEntry, ChapterSlot, ModeOffsets, PageSlot, ReadSetting, ScreenMetrics, ShareRecord,
 } from './types'
@@ -83,6 +84,8 @@ export interface ReaderState {
 
   /** the reading style in force, as stored under "readsetting" */
   style: ReadSetting
+  /** the script the chapters are shown in (stored beside the style) */
+  script: Script
   menuOpen: boolean
   autoRead: AutoReadState
 }
@@ -157,6 +160,7 @@ export function createReaderState(): ReaderState {
     turning: false,
     prefetch: 'idle',
     style: defaultReadSetting(),
+    script: 'cn',
     menuOpen: false,
     autoRead: { autoreadspeedvalue: 15, curtain: { phase: 'off', duration: 0 }, sheetOpen: false, isautoread: false },
   }

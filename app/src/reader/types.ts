@@ -6,6 +6,9 @@ import type { Network, NetworkStatus } from '@/platform/network'
 import type { Feedback } from '@/contracts/feedback'
 import type { ChapterEntry } from '@/contracts/readerChange'
 import type { ChapterLayout, ColumnMeasure, PageLook } from './pageMap'
+import type { Anchor } from './anchor'
+import type { Script, ScriptMap } from './script'
+import type { TextPosition } from './textPosition'
 
 export type { ContentCache, KeyValueStore, Feedback, LogSink, BookDetail, ChapterDetail, ChapterRecord, Network, NetworkStatus }
 // The chapter entry and the change record are shared with the menu's panels and the event map.
@@ -29,6 +32,8 @@ export interface BookData {
   progress?: string
   /** added on each save: whole seconds since 1970 */
   lasttime?: number
+  /** added on each save: the first character of the page shown, in the publisher's text */
+  anchor?: Anchor
 }
 
 /** Handed to the share sheet. */
@@ -43,8 +48,14 @@ export interface ShareRecord {
 export interface ChapterSlot {
   chapterIndex: number
   chapterName: string
-  /** paragraph markup */
+  /** paragraph markup, in the script shown */
   text: string
+  /** the publisher's paragraph markup, when `text` is converted to another script */
+  original?: string
+  /** where `text` and `original` differ in length, per paragraph */
+  map?: ScriptMap
+  /** the script `text` is in; absent is the publisher's simplified */
+  script?: Script
   /** pages known so far: all of them once `layout` is complete */
   totalPage: number
   ready: boolean
@@ -203,6 +214,14 @@ export interface ReaderListener {
   onBookEnd(): void
 }
 
+/** Characters and pages of a laid-out chapter; the view measures a paragraph's lines for it. */
+export interface PagePlaces {
+  /** The first character shown on page `page` of the layout (measured at the frame's width in force). */
+  firstOnPage(layout: ChapterLayout, page: number): TextPosition
+  /** The page holding `position`, or -1 when its paragraph is not measured yet. */
+  pageOf(layout: ChapterLayout, position: TextPosition): number
+}
+
 export interface ReaderDeps {
   api: ReaderApi
   /** the reading style's keys */
@@ -226,4 +245,6 @@ export interface ReaderDeps {
   prefetch?: PrefetchDeps
   /** Told of grown lists and opened chapters, for the shelf's new-chapter badges. */
   updates?: ChapterUpdates
+  /** without it the place is kept by the position fraction alone */
+  places?: PagePlaces
 }
