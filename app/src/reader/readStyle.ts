@@ -1,6 +1,7 @@
 // The reading style: one record, the one stored under "readsetting". The panels' view and the
 // layout's text style are derived from it; nothing else holds a copy.
 import { isRecord } from '@/common/readers'
+import type { Script } from './script'
 import type { FontFamily, KeyValueStore, ReadSetting, Setting, TextStyle, TurnType } from './types'
 
 export const STYLE_KEY = 'readsetting'
@@ -70,9 +71,9 @@ export function brightnessValue(value: unknown): number {
 
 export const overlayOpacity = (brightness: unknown): number => Math.round((1 - brightnessValue(brightness)) * 1000) / 1000
 
-/** The panels' view of the style, with auto-read beside it. */
-export function settingOf(style: Readonly<ReadSetting>, isautoread: boolean): Setting {
-  return {
+/** The panels' view of the style, with auto-read (and the script, when given) beside it. */
+export function settingOf(style: Readonly<ReadSetting>, isautoread: boolean, script?: Script): Setting {
+  const setting: Setting = {
     currentBg: style.bg,
     fontSize: style.fontSize,
     lineHeight: style.lineHeight,
@@ -81,6 +82,7 @@ export function settingOf(style: Readonly<ReadSetting>, isautoread: boolean): Se
     brightness: style.brightness,
     isautoread,
   }
+  return script === undefined ? setting : { ...setting, script }
 }
 
 /** What a chapter column is laid out with. */

@@ -25,6 +25,24 @@ export async function convertText(text: string, script: Script): Promise<string>
   return (await loadConverter(script))(text).text
 }
 
+/**
+ * A converter for short texts shown many times over (chapter titles, bookmark excerpts), once the
+ * dictionary is loaded: each text is converted once and remembered.
+ */
+export async function shortTextConverter(script: Script): Promise<(text: string) => string> {
+  if (script === 'cn') return (text) => text
+  const convert = await loadConverter(script)
+  const known = new Map<string, string>()
+  return (text) => {
+    let shown = known.get(text)
+    if (shown === undefined) {
+      shown = convert(text).text
+      known.set(text, shown)
+    }
+    return shown
+  }
+}
+
 /** Per paragraph, the stretches whose length changed in conversion (empty: the same offsets). */
 export type ScriptMap = readonly (readonly Piece[])[]
 

@@ -103,6 +103,8 @@ export interface Setting {
   readonly turnType: TurnType
   readonly brightness: number | string
   readonly isautoread: boolean
+  /** the script chapters are shown in; absent is simplified */
+  readonly script?: Script
 }
 
 export type TurnType = 0 | 1 | 2

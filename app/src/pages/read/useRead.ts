@@ -22,6 +22,7 @@ import type { Feedback, Navigator, Query } from '@/ui/types'
 import type { TouchPhase } from '@/components/reader/page/usePointerTouches'
 import type { MatchMark } from '@/components/reader/page/useMatchMark'
 import { PAGE_MARGIN } from '@/components/reader/page/typography'
+import { provideScriptText } from '@/components/reader/scriptText'
 import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
 import { createPagePlaces } from './pagePlaces'
@@ -208,7 +209,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     sheetActions: computed(() => engine.autoReadSheet().map(({ name, color }) => ({ name, color: color || undefined }))),
     cover: computed(() => coverOf(state.bookData, deps.bookReference())),
     /** The panels' view of the reader's style. */
-    setting: computed(() => settingOf(state.style, state.autoRead.isautoread)),
+    setting: computed(() => settingOf(state.style, state.autoRead.isautoread, state.script)),
     /** Characters and pages of laid-out chapters. */
     places,
     /** The search match just opened; the view marks it and clears this. */
@@ -320,6 +321,8 @@ export function useRead(view: ReadView): ReadModel {
     },
     view,
   )
+  // Titles and excerpts in the reader's pages and panels follow its script.
+  provideScriptText(() => model.state.script)
   useScreen({
     onLoad: (query) => model.load(query),
     onShow: () => model.show(),

@@ -1,5 +1,5 @@
 // The choices of the settings panel's second page: line spacing, font face and turn mode.
-import { LINE_HEIGHTS, type FontFamily, type TurnType } from '@/reader'
+import { LINE_HEIGHTS, type FontFamily, type Script, type TurnType } from '@/reader'
 
 export interface Choice<T> {
   value: T
@@ -31,6 +31,13 @@ export const MODE_LIST: readonly Choice<TurnType>[] = [
   { value: 0, label: '覆盖', ...pictures('mode1') },
   { value: 1, label: '平移', ...pictures('mode2') },
   { value: 2, label: '上下', ...pictures('mode3') },
+]
+
+/** The scripts a book can be shown in: the publisher's simplified, or traditional in its two forms. */
+export const SCRIPT_LIST: readonly { value: Script; label: string }[] = [
+  { value: 'cn', label: '简体' },
+  { value: 'tw', label: '繁體（台灣）' },
+  { value: 'hk', label: '繁體（香港）' },
 ]
 
 /** Position of the entry carrying `value`; `start` when none does. */

@@ -29,6 +29,7 @@ describe('the settings panel', () => {
     ['font face 2', (p) => p.page2.changeFf(2), { type: 'fontFamily', fontFamily: 2 }, (p) => p.page2.currentFf.value, 2],
     ['turn mode 1', (p) => p.page2.changeMode(1), { type: 'turnType', turnType: 1 }, (p) => p.page2.currentMode.value, 1],
     ['the mode in force', (p) => p.page2.changeMode(0), { type: 'turnType', turnType: 0 }, (p) => p.page2.currentMode.value, 0],
+    ['繁體（香港）', (p) => p.page2.chooseScript(2), { type: 'script', script: 'hk' }, (p) => p.page2.currentScript.value, 2],
     ['"自动阅读"', (p) => p.page2.autoReadClick(), { type: 'autoread', autoread: 0 }, (p) => p.setting.isautoread, false],
   ])('%s sends its kind and marks it, leaving the style to the reader', (_, act, change, mark, marked) => {
     const p = pages()
@@ -65,10 +66,10 @@ describe('the settings panel', () => {
   })
 
   it('marks the values in force from the record at creation', () => {
-    const { page1, page2 } = pages({ brightness: '0.3', fontSize: 17, lineHeight: 3, fontFamily: 1, turnType: 2 })
+    const { page1, page2 } = pages({ brightness: '0.3', fontSize: 17, lineHeight: 3, fontFamily: 1, turnType: 2, script: 'tw' })
     expect(page1.brightness.value).toBe(30)
     expect([0, 1, 2, 3].map(page1.isFzMarked)).toEqual([true, true, true, false])
-    expect([page2.currentLh.value, page2.currentFf.value, page2.currentMode.value]).toEqual([2, 1, 2])
+    expect([page2.currentLh.value, page2.currentFf.value, page2.currentMode.value, page2.currentScript.value]).toEqual([2, 1, 2, 1])
   })
 })
 
