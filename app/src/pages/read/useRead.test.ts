@@ -251,14 +251,18 @@ describe('resize', () => {
   ])('$change lays out again: $relaid', async ({ width, height, relaid }) => {
     const { model, state, size, measure, open } = setup()
     await open('102')
-    state.currentPage = 1
+    model.touch('page', 'start', { x: 350, y: 400 })
+    model.touch('page', 'end', { x: 350, y: 400 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(state.currentPage).toBe(1)
     const counted = measure.mock.calls.length
     Object.assign(size, { width, height })
     model.resized()
     await vi.advanceTimersByTimeAsync(2000)
     expect(measure.mock.calls.length > counted).toBe(relaid)
     expect(state.metrics.windowWidth).toBe(relaid ? width : 375)
-    if (relaid) expect(state.currentPage).toBe(Math.floor((state.curChapter.totalPage - 1) * 0.5))
+    // Page 1 began with paragraph 16 (16 one-line paragraphs a page): the page holding it is shown.
+    if (relaid) expect(state.currentPage).toBe(Math.floor((16 * 45) / state.innerHeight))
     else expect(state.currentPage).toBe(1)
   })
 })

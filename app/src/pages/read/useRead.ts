@@ -95,6 +95,11 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     session: deps.session,
   })
 
+  const places = createPagePlaces(
+    (markup, style) => view.lineStarts?.(markup, style) ?? [{ char: 0, top: 0 }],
+    () => Math.max(0, state.metrics.windowWidth - 2 * PAGE_MARGIN),
+  )
+
   const engine = new ReaderEngine(
     {
       api: readerApiOf(deps.api),
@@ -113,6 +118,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
         return timeCount(deps.timeline, markup.length, () => view.measure(markup, style))
       },
       measureContentHeight: () => view.contentHeight(),
+      // The place across re-layouts is a character of the text, found through the page map.
+      places,
       loadFontFace: (face) => deps.fonts.loadFontFace(face as FontKind),
       log: { log: (text, source) => deps.log(text, source) },
       prefetch: deps.prefetch,
@@ -134,10 +141,6 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     state,
   )
 
-  const places = createPagePlaces(
-    (markup, style) => view.lineStarts?.(markup, style) ?? [{ char: 0, top: 0 }],
-    () => Math.max(0, state.metrics.windowWidth - 2 * PAGE_MARGIN),
-  )
   const readAloud = new ReadAloud(
     {
       reader: state,
