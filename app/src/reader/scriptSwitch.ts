@@ -27,9 +27,14 @@ export class ScriptSwitch {
     private readonly deps: ScriptSwitchDeps,
   ) {}
 
-  async choose(script: Script, closed: () => boolean): Promise<void> {
+  /** Resolves once the window is laid out in the script; the page shown is not final until then. */
+  choose(script: Script, closed: () => boolean): Promise<void> {
+    if (script === this.state.script) return Promise.resolve()
+    return this.paginator.pending(() => this.apply(script, closed))
+  }
+
+  private async apply(script: Script, closed: () => boolean): Promise<void> {
     const { state } = this
-    if (script === state.script) return
     const choice = ++this.choices
     this.deps.holdPlace()
     try {
