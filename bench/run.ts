@@ -21,6 +21,7 @@ import { measureOfflineOpen } from './offline'
 import { measureOfflineStart } from './offlineStart'
 import { startProxy } from './proxy'
 import { measureSearch } from './search'
+import { measureScript } from './script'
 import { TURN_MODES, measureTurns } from './turns'
 import { formatTable, missing, type Row } from './table'
 
@@ -45,6 +46,7 @@ const figures: Figure[] = [
   { name: 'book city', run: measureBookCity },
   { name: 'in-book search', run: measureBookSearch },
   { name: 'download', run: measureDownload },
+  { name: 'script', run: measureScript },
 ]
 
 /** CLIENT_DIR when given, else dist/; a client is built into dist/ only when neither exists. */

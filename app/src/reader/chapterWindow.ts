@@ -6,12 +6,14 @@ import type { Paginator } from './paginator'
 import { extendsList } from './records'
 import type { ChapterSlots } from './slots'
 import { coverMarker, emptySlot, endMarker, pendingSlot, type ReaderState } from './state'
+import type { TimeConversion } from './script'
 import { inScript, type ScriptedText } from './scriptSlots'
 import type { ChapterEntry, ChapterSlot, Feedback, LogSink } from './types'
 
 export interface ChapterWindowHooks {
   onChapterChanged(entry: ChapterEntry): void
   log?: LogSink
+  timeScript?: TimeConversion
 }
 
 export class ChapterWindow {
@@ -172,7 +174,7 @@ export class ChapterWindow {
   // The chapter's text in the script in force, converted before anything measures it.
   private async fetchShown(entry: ChapterEntry): Promise<ScriptedText> {
     const markup = await this.source.getOneChapter(entry.chapterid)
-    return inScript(markup, () => this.state.script, this.hooks.log)
+    return inScript(markup, () => this.state.script, this.hooks.log, this.hooks.timeScript)
   }
 
   private followCurrent(entry: ChapterEntry): void {

@@ -90,10 +90,12 @@ export class ReaderEngine {
         this.listener.onChapterChanged(entry)
       },
       log: deps.log,
+      timeScript: deps.timeScript,
     })
     this.scripts = new ScriptSwitch(state, slots, this.paginator, {
       kv: deps.kv,
       log: deps.log,
+      timeScript: deps.timeScript,
       holdPlace: () => void this.anchors.current(),
       relayout: () => this.relayoutByAnchor(),
     })

@@ -3,7 +3,7 @@
 // that other screens read keeps its fields.
 import { escapeText } from './markup'
 import { splitParagraphs } from './pageMap'
-import { loadConverter, type Piece } from './scriptConverter'
+import { loadConverter, type Piece, type SpanConverter } from './scriptConverter'
 import { paragraphText } from './textPosition'
 import type { KeyValueStore } from './types'
 
@@ -57,9 +57,17 @@ export interface ShownChapter {
  * Chapter markup in the script, paragraph by paragraph: each paragraph's text is converted and
  * escaped again, so the markup keeps the one form the reader draws.
  */
-export async function convertMarkup(markup: string, script: Script): Promise<ShownChapter> {
+export async function convertMarkup(markup: string, script: Script, time: TimeConversion = untimed): Promise<ShownChapter> {
   if (script === 'cn') return { markup }
   const convert = await loadConverter(script)
+  return time(markup.length, () => convertParagraphs(markup, convert))
+}
+
+/** Runs one chapter's conversion (the dictionary already loaded), so that its cost can be recorded. */
+export type TimeConversion = <T>(markupLength: number, work: () => T) => T
+const untimed: TimeConversion = (_, work) => work()
+
+function convertParagraphs(markup: string, convert: SpanConverter): ShownChapter {
   let shown = ''
   const map: (readonly Piece[])[] = []
   let changed = false

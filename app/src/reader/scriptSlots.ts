@@ -2,7 +2,7 @@
 // made and before it is measured; its slot keeps the publisher's markup beside the converted one,
 // and the cache only ever holds the publisher's.
 import { isFailedChapter } from './markup'
-import { convertMarkup, type Script } from './script'
+import { convertMarkup, type Script, type TimeConversion } from './script'
 import type { ChapterSlot, LogSink } from './types'
 
 export type ScriptedText = Pick<ChapterSlot, 'text' | 'original' | 'map' | 'script'>
@@ -18,13 +18,13 @@ export const needsScript = (slot: ChapterSlot, script: Script): boolean =>
  * dictionary loads converts again. Our own failure text, and a text that cannot be converted
  * (its dictionary failed to load), stay as they are.
  */
-export async function inScript(markup: string, current: () => Script, log?: LogSink): Promise<ScriptedText> {
+export async function inScript(markup: string, current: () => Script, log?: LogSink, time?: TimeConversion): Promise<ScriptedText> {
   for (;;) {
     const script = current()
     if (script === 'cn' || markup === '' || isFailedChapter(markup)) return { text: markup }
     let shown
     try {
-      shown = await convertMarkup(markup, script)
+      shown = await convertMarkup(markup, script, time)
     } catch {
       log?.log('convertScriptfail', 'reader/scriptSlots')
       return { text: markup }
@@ -45,5 +45,5 @@ export function setScripted(slot: ChapterSlot, text: ScriptedText): void {
 }
 
 /** The slot's chapter in `script`, from the publisher's markup it keeps. */
-export const slotInScript = (slot: ChapterSlot, current: () => Script, log?: LogSink): Promise<ScriptedText> =>
-  inScript(publisherOf(slot), current, log)
+export const slotInScript = (slot: ChapterSlot, current: () => Script, log?: LogSink, time?: TimeConversion): Promise<ScriptedText> =>
+  inScript(publisherOf(slot), current, log, time)

@@ -1,7 +1,7 @@
 // Choosing the script: the dictionary is loaded first (nothing changes if it cannot be), then the
 // window's chapters are converted from the publisher's text they keep and laid out again.
 import { loadConverter } from './scriptConverter'
-import { SCRIPT_KEY, type Script } from './script'
+import { SCRIPT_KEY, type Script, type TimeConversion } from './script'
 import { needsScript, setScripted, slotInScript } from './scriptSlots'
 import type { Paginator } from './paginator'
 import type { ChapterSlots } from './slots'
@@ -11,6 +11,7 @@ import type { KeyValueStore, LogSink } from './types'
 export interface ScriptSwitchDeps {
   kv: KeyValueStore
   log?: LogSink
+  timeScript?: TimeConversion
   /** Notes the anchor of the place before the texts change under it. */
   holdPlace(): void
   /** Lays the window out again, keeping the place by its anchor. */
@@ -59,7 +60,7 @@ export class ScriptSwitch {
       if (pending.length === 0 || closed()) return
       await Promise.all(pending.map(async (which) => {
         const slot = this.slots.get(which)
-        const text = await slotInScript(slot, current, this.deps.log)
+        const text = await slotInScript(slot, current, this.deps.log, this.deps.timeScript)
         if (this.slots.get(which) !== slot || closed()) return
         setScripted(slot, text)
         // A neighbour still being counted was measured in the former script.

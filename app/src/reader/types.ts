@@ -7,7 +7,7 @@ import type { Feedback } from '@/contracts/feedback'
 import type { ChapterEntry } from '@/contracts/readerChange'
 import type { ChapterLayout, ColumnMeasure, PageLook } from './pageMap'
 import type { Anchor } from './anchor'
-import type { Script, ScriptMap } from './script'
+import type { Script, ScriptMap, TimeConversion } from './script'
 import type { TextPosition } from './textPosition'
 
 export type { ContentCache, KeyValueStore, Feedback, LogSink, BookDetail, ChapterDetail, ChapterRecord, Network, NetworkStatus }
@@ -249,4 +249,6 @@ export interface ReaderDeps {
   updates?: ChapterUpdates
   /** without it the place is kept by the position fraction alone */
   places?: PagePlaces
+  /** records each chapter's conversion to another script */
+  timeScript?: TimeConversion
 }

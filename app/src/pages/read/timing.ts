@@ -17,6 +17,24 @@ function record(timeline: Timeline, start: number, markupLength: number): void {
   }
 }
 
+/** The measure of one chapter's conversion to another script; its detail carries the markup's length. */
+export const SCRIPT_MEASURE = 'reader:script'
+
+/** Runs one chapter's conversion and records how long it took. */
+export function timeScript<T>(timeline: Timeline, markupLength: number, work: () => T): T {
+  const start = timeline.now()
+  try {
+    return work()
+  } finally {
+    try {
+      if (timeline.getEntriesByName(SCRIPT_MEASURE, 'measure').length >= KEPT_MEASURES) timeline.clearMeasures(SCRIPT_MEASURE)
+      timeline.measure(SCRIPT_MEASURE, { start, end: timeline.now(), detail: { length: markupLength } })
+    } catch {
+      // Without User Timing options the chapter is converted all the same.
+    }
+  }
+}
+
 /** Runs one chapter's layout and records how long it took, to its settling when it is asynchronous. */
 export function timeCount<T>(timeline: Timeline, markupLength: number, layout: () => T | Promise<T>): T | Promise<T> {
   const start = timeline.now()

@@ -27,7 +27,7 @@ import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
 import { createPagePlaces } from './pagePlaces'
 import { readerApiOf } from './readerApi'
-import { timeCount } from './timing'
+import { timeCount, timeScript } from './timing'
 import { keepSnapshot } from './snapshot'
 import { createStatusBar } from './statusBar'
 
@@ -120,6 +120,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       measureContentHeight: () => view.contentHeight(),
       // The place across re-layouts is a character of the text, found through the page map.
       places,
+      timeScript: (length, work) => timeScript(deps.timeline, length, work),
       loadFontFace: (face) => deps.fonts.loadFontFace(face as FontKind),
       log: { log: (text, source) => deps.log(text, source) },
       prefetch: deps.prefetch,
