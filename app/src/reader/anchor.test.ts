@@ -177,6 +177,15 @@ describe('the place across re-layouts', () => {
     expect(reader.kv.get('readsetting')).toEqual({ bg: 0, fontSize: 18, lineHeight: 2.5, turnType: 0, fontFamily: 0, brightness: 1 })
   })
 
+  it('a stored script converts every chapter of the window at the opening', async () => {
+    const reader = setup()
+    reader.kv.set('readscript', 'hk')
+    await reader.open('102')
+    expect([reader.state.preChapter, reader.state.curChapter, reader.state.nextChapter].map((slot) => slot.script)).toEqual(['hk', 'hk', 'hk'])
+    expect(reader.state.curPage.text).toContain('頭髮')
+    expect(reader.cache.data.get(`zw:${BID}:102`)).toBe(toParagraphMarkup(chapterText))
+  })
+
   describe('at the opening', () => {
     const stored = (anchor: Anchor, text = chapterText) => {
       const reader = setup()
