@@ -22,8 +22,18 @@ export type SpanConverter = (text: string) => Converted
 
 interface PrefixTrie {
   matchPrefix(text: string, offset: number): { end: number; value: string } | null
-  loadDictGroup(group: readonly unknown[]): void
+  loadDict(dict: unknown): void
 }
+
+/** Lets the page draw and take touches between two pieces of work. */
+export type Pause = () => Promise<void>
+const nextTask: Pause = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/**
+ * Dictionary entries added in one go: the phrase dictionary alone has some 50,000, which would
+ * take a phone's main thread for a fifth of a second at once.
+ */
+const ENTRIES_PER_TASK = 4000
 
 interface ScriptConfig {
   normalizationChain?: readonly (readonly unknown[])[]
@@ -93,18 +103,29 @@ function normalise(trie: PrefixTrie | null, text: string): { text: string; origi
   return { text: out, origin }
 }
 
-function buildTrie(Trie: new () => PrefixTrie, group: readonly unknown[]): PrefixTrie {
+// As the package's own loadDictGroup: the later dictionaries first, so that an earlier one's entry
+// wins; a few thousand entries at a time.
+async function buildTrie(Trie: new () => PrefixTrie, group: readonly unknown[], pause: Pause): Promise<PrefixTrie> {
   const trie = new Trie()
-  trie.loadDictGroup(group)
+  for (const dict of [...group].reverse()) {
+    if (dict === '') continue
+    const entries: readonly unknown[] = typeof dict === 'string' ? dict.split('|') : Array.isArray(dict) ? dict : []
+    for (let i = 0; i < entries.length; i += ENTRIES_PER_TASK) {
+      const piece = entries.slice(i, i + ENTRIES_PER_TASK)
+      trie.loadDict(typeof dict === 'string' ? piece.join('|') : piece)
+      await pause()
+    }
+  }
   return trie
 }
 
 /** Builds the converter for one script from the package's trie and its preset's configuration. */
-export function spanConverter(Trie: new () => PrefixTrie, config: ScriptConfig): SpanConverter {
-  const normaliser = config.normalizationChain?.[0] ? buildTrie(Trie, config.normalizationChain.flat()) : null
+export async function spanConverter(Trie: new () => PrefixTrie, config: ScriptConfig, pause: Pause = nextTask): Promise<SpanConverter> {
+  const normaliser = config.normalizationChain?.[0] ? await buildTrie(Trie, config.normalizationChain.flat(), pause) : null
   const seg = config.segmentation
-  const segmenter = seg === undefined ? null : buildTrie(Trie, Array.isArray(seg) ? seg : [seg])
-  const chain = config.conversionChain.map((group) => buildTrie(Trie, group))
+  const segmenter = seg === undefined ? null : await buildTrie(Trie, Array.isArray(seg) ? seg : [seg], pause)
+  const chain: PrefixTrie[] = []
+  for (const group of config.conversionChain) chain.push(await buildTrie(Trie, group, pause))
 
   const convert = (text: string): string => chain.reduce((value, trie) => convertWith(trie, value), text)
 
