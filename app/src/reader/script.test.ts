@@ -18,7 +18,8 @@ describe('conversion', () => {
   })
 
   it.each(['tw', 'hk'] as const)('gives what the package converter gives (%s)', async (script) => {
-    const text = `后来他说：“${SHRINKS}的头发里${GROWS}着一只乌鸦，干了一天活。”于是发了财，又理发。`
+    // \uF900 is a compatibility form, normalised before conversion.
+    const text = `后来他说：“${SHRINKS}的头发里${GROWS}着一只乌鸦，干了一天活。”于是发了财，又理发\uF900。`
     expect(await convertText(text, script)).toBe(OpenCC.Converter({ from: 'cn', to: script })(text))
   })
 

@@ -86,9 +86,12 @@ function phraseEnds(trie: PrefixTrie | null, text: string): number[] {
   return ends
 }
 
-/** Normalises per character, keeping for each offset of the result the offset it came from. */
-function normalise(trie: PrefixTrie | null, text: string): { text: string; origin: number[] } {
-  if (!trie) return { text, origin: Array.from({ length: text.length + 1 }, (_, i) => i) }
+/**
+ * Normalises per character, keeping for each offset of the result the offset it came from; a text
+ * with none of the characters to normalise (nearly every one) is left as it is, origin and all.
+ */
+function normalise(trie: PrefixTrie | null, keys: RegExp | null, text: string): { text: string; origin: number[] | null } {
+  if (!trie || !keys?.test(text)) return { text, origin: null }
   let out = ''
   const origin: number[] = []
   for (let i = 0; i < text.length;) {
@@ -121,7 +124,9 @@ async function buildTrie(Trie: new () => PrefixTrie, group: readonly unknown[], 
 
 /** Builds the converter for one script from the package's trie and its preset's configuration. */
 export async function spanConverter(Trie: new () => PrefixTrie, config: ScriptConfig, pause: Pause = nextTask): Promise<SpanConverter> {
-  const normaliser = config.normalizationChain?.[0] ? await buildTrie(Trie, config.normalizationChain.flat(), pause) : null
+  const normalising = config.normalizationChain?.flat() ?? []
+  const normaliser = normalising.length > 0 ? await buildTrie(Trie, normalising, pause) : null
+  const normalisedKeys = firstCharacters(normalising)
   const seg = config.segmentation
   const segmenter = seg === undefined ? null : await buildTrie(Trie, Array.isArray(seg) ? seg : [seg], pause)
   const chain: PrefixTrie[] = []
@@ -130,13 +135,14 @@ export async function spanConverter(Trie: new () => PrefixTrie, config: ScriptCo
   const convert = (text: string): string => chain.reduce((value, trie) => convertWith(trie, value), text)
 
   return (source) => {
-    const { text, origin } = normalise(normaliser, source)
+    const { text, origin } = normalise(normaliser, normalisedKeys, source)
+    const at = (i: number): number => (origin ? (origin[i] ?? source.length) : i)
     let out = ''
     const pieces: Piece[] = []
     // Records the stretch [start, end) of the normalised text, shown as `shown`, if its length changed.
     const keep = (start: number, end: number, shown: string): void => {
-      const from = origin[start] ?? source.length
-      const to = origin[end] ?? source.length
+      const from = at(start)
+      const to = at(end)
       if (shown.length !== to - from) pieces.push({ from, to, shownFrom: out.length, shownTo: out.length + shown.length })
       out += shown
     }
@@ -153,6 +159,23 @@ export async function spanConverter(Trie: new () => PrefixTrie, config: ScriptCo
     }
     return { text: out, pieces }
   }
+}
+
+/** A character class of the first characters of the dictionaries' entries, or null when there are none. */
+function firstCharacters(dicts: readonly unknown[]): RegExp | null {
+  const firsts = new Set<string>()
+  for (const dict of dicts) {
+    const entries = typeof dict === 'string'
+      ? dict.split('|').map((line) => line.split(' ')[0] ?? '')
+      : Array.isArray(dict) ? dict.map((pair: unknown) => (Array.isArray(pair) ? String(pair[0]) : '')) : []
+    for (const entry of entries) {
+      const first = String.fromCodePoint(entry.codePointAt(0) ?? 0)
+      if (entry !== '') firsts.add(first)
+    }
+  }
+  if (firsts.size === 0) return null
+  const escaped = [...firsts].map((c) => c.replace(/[\\\][^-]/g, '\\$&'))
+  return new RegExp(`[${escaped.join('')}]`, 'u')
 }
 
 function characters(text: string, start: number, end: number, convert: (text: string) => string): [number, number, string][] {
