@@ -34,6 +34,7 @@ const nextTask: Pause = () => new Promise((resolve) => setTimeout(resolve, 0))
  * take a phone's main thread for a fifth of a second at once.
  */
 const ENTRIES_PER_TASK = 4000
+const KNOWN_PHRASES = 50_000
 
 interface ScriptConfig {
   normalizationChain?: readonly (readonly unknown[])[]
@@ -132,7 +133,18 @@ export async function spanConverter(Trie: new () => PrefixTrie, config: ScriptCo
   const chain: PrefixTrie[] = []
   for (const group of config.conversionChain) chain.push(await buildTrie(Trie, group, pause))
 
-  const convert = (text: string): string => chain.reduce((value, trie) => convertWith(trie, value), text)
+  // A phrase converts the same wherever it stands, and a novel repeats its words: each is converted
+  // once (the memory kept bounded).
+  const known = new Map<string, string>()
+  const convert = (text: string): string => {
+    let shown = known.get(text)
+    if (shown === undefined) {
+      shown = chain.reduce((value, trie) => convertWith(trie, value), text)
+      if (known.size >= KNOWN_PHRASES) known.clear()
+      known.set(text, shown)
+    }
+    return shown
+  }
 
   return (source) => {
     const { text, origin } = normalise(normaliser, normalisedKeys, source)
