@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core'
+import * as OpenCC from 'opencc-js'
 import { describe, expect, it } from 'vitest'
 import { useApp, type AppHarness } from './support/fixture'
 import { tap } from './support/gestures'
-import { chapters, counter, menuState, openMenu, tab, title, untilSettled, untilStill, type Chapter } from './support/reader'
+import { chapters, chooseScript, counter, menuState, openMenu, tab, title, untilSettled, untilStill, type Chapter } from './support/reader'
 import { apiPost } from './support/session'
 
 // Book 5 of the sandbox: 30 chapters whose text holds markup, entities and quotes as text.
@@ -130,5 +131,33 @@ describe('search inside a book', () => {
     expect(names).toEqual(holding)
     expect(await results(page).locator('mark').first().textContent()).toBe(query)
     expect(await catalog(page).locator('.book-search b').count()).toBe(0)
+  })
+
+  it('in 繁體 matches the text as shown, whichever script the query is typed in', async () => {
+    const toTaiwan = OpenCC.Converter({ from: 'cn', to: 'tw' })
+    const list = await chapters(app.url, BID)
+    const contents = await Promise.all(list.map((chapter) => contentOf(app.url, chapter.id)))
+    // A phrase of chapter 1 whose converted form is in no chapter's original text: a match proves
+    // that the text was searched as shown.
+    const phrase = (contents[0] ?? '')
+      .split('<br>')
+      .filter((p) => !/[<>&{'"]/.test(p))
+      .flatMap((p) => Array.from({ length: Math.max(0, p.length - 4) }, (_, i) => p.slice(i, i + 4)))
+      .find((w) => /^[\u4e00-\u9fff]+$/.test(w) && toTaiwan(w) !== w && contents.every((text) => !text.includes(toTaiwan(w))))
+    if (!phrase) throw new Error('no phrase of chapter 1 that the conversion changes')
+    const shown = toTaiwan(phrase)
+
+    const { page } = await openBook(app)
+    await chooseScript(page, '繁體（台灣）')
+    for (const query of [shown, phrase]) {
+      await searchFor(page, query)
+      await expect.poll(() => page.locator('.book-search').getAttribute('data-phase')).toBe('searched')
+      const names = await results(page).locator('h3').evaluateAll((all) => all.map((h) => h.firstChild?.textContent?.trim() ?? ''))
+      expect(names[0]).toBe(toTaiwan(list[0]?.title ?? ''))
+      expect(await results(page).locator('mark').first().textContent()).toBe(shown)
+      await tap(page, catalog(page).getByRole('button', { name: '取消' }))
+      await tap(page, { x: 187, y: 120 })
+      await expect.poll(() => menuState(page)).toBe('closed')
+    }
   })
 })

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
 import {
-  chapters, counter, menuState, openMenu, openSecondSettingsPage, title, untilSettled, untilStill, visibleLines, type Chapter,
+  chapters, chooseScript, counter, title, untilSettled, visibleLines, type Chapter,
 } from './support/reader'
 import { apiPost } from './support/session'
 
@@ -49,18 +49,6 @@ async function turnTo(page: Page, shown: number): Promise<void> {
     await expect.poll(async () => Number((await counter(page).textContent())?.split('/')[0])).toBe(now + 1)
     await untilSettled(page)
   }
-}
-
-async function chooseScript(page: Page, label: string): Promise<void> {
-  await openMenu(page)
-  await openSecondSettingsPage(page)
-  const choice = page.getByRole('button', { name: label, exact: true })
-  await untilStill(choice)
-  await tap(page, choice)
-  await expect.poll(() => choice.getAttribute('aria-pressed')).toBe('true')
-  await tap(page, { x: (page.viewportSize()?.width ?? 375) / 2, y: 300 })
-  await expect.poll(() => menuState(page)).toBe('closed')
-  await untilSettled(page)
 }
 
 /** A change of the phone's width; the reader has taken it once its pages are that wide and at rest. */

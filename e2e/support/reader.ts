@@ -140,3 +140,16 @@ export function visibleLines(page: Page): Promise<VisibleLines> {
     return { lines: [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line), cut }
   })
 }
+
+/** From the reader at rest: the script chosen on the second settings page, the menu closed again, the pages at rest. */
+export async function chooseScript(page: Page, label: string): Promise<void> {
+  await openMenu(page)
+  await openSecondSettingsPage(page)
+  const choice = page.getByRole('button', { name: label, exact: true })
+  await untilStill(choice)
+  await tap(page, choice)
+  await expect.poll(() => choice.getAttribute('aria-pressed')).toBe('true')
+  await tap(page, { x: (page.viewportSize()?.width ?? 375) / 2, y: 300 })
+  await expect.poll(() => menuState(page)).toBe('closed')
+  await untilSettled(page)
+}

@@ -1,6 +1,6 @@
 // The reader screen: one reading engine over the app's services, the bottom bar, bookmarks, the
 // app-wide events and the screen's lifecycle. The view renders `state` and forwards touches.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, onBeforeUnmount, provide, reactive, ref, shallowRef, watch } from 'vue'
 import { useServices } from '@/app/context'
 import { setFullscreen } from '@/common'
 import { routes } from '@/common/routes'
@@ -10,7 +10,7 @@ import type { FontKind, FontLoader } from '@/platform/fonts'
 import type { SpeechService } from '@/platform/speech'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
-  AUTO_READ_SHEET_TIP, ReadAloud, ReaderEngine, coverOf, createReadAloudState, createReaderState, overlayOpacity, settingOf,
+  AUTO_READ_SHEET_TIP, ReadAloud, ReaderEngine, convertText, coverOf, createReadAloudState, createReaderState, overlayOpacity, settingOf,
   type ChangeSection, type ChapterUpdates, type LineStart, type MeasureText, type PrefetchDeps, type ReaderState, type Scheduler,
   type ScreenMetrics, type SleepChoice, type TextPosition, type TextStyle, type TouchPoint,
 } from '@/reader'
@@ -23,6 +23,7 @@ import type { TouchPhase } from '@/components/reader/page/usePointerTouches'
 import type { MatchMark } from '@/components/reader/page/useMatchMark'
 import { PAGE_MARGIN } from '@/components/reader/page/typography'
 import { provideScriptText } from '@/components/reader/scriptText'
+import { textConvertKey } from '@/components/reader/catalog/useBookSearch'
 import { createBookmarks } from './bookmarks'
 import { createLayoutGate } from './layoutGate'
 import { createPagePlaces } from './pagePlaces'
@@ -327,6 +328,8 @@ export function useRead(view: ReadView): ReadModel {
   )
   // Titles and excerpts in the reader's pages and panels follow its script.
   provideScriptText(() => model.state.script)
+  // The book search matches the text as the reader shows it.
+  provide(textConvertKey, (text) => convertText(text, model.state.script))
   useScreen({
     onLoad: (query) => model.load(query),
     onShow: () => model.show(),
