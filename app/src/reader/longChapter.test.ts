@@ -101,4 +101,17 @@ describe('a chapter too long for one layout', () => {
     await settle()
     expect([state.curChapter.chapterIndex, state.currentPage, state.curPage.totalPage]).toEqual([1, expected, LONG])
   })
+
+  // 44 pages of one-line paragraphs is about 8,000 markup characters.
+  it.each([
+    { face: 0, runs: 1 },
+    { face: 1, runs: 2 },
+  ])('a next chapter of 8,000 characters in face $face is laid out in $runs run(s)', async ({ face, runs }) => {
+    const { kv, measure, open } = makeReader({ pages: [2, 44] })
+    kv.set('readsetting', { bg: 0, fontSize: 18, lineHeight: 2.5, turnType: 0, fontFamily: face, brightness: 1 })
+    await open('101')
+    const nextRuns = measure.mock.calls.filter(([paragraphs]) => paragraphs.some((p) => p.includes('第44行'))).length
+    const total = measure.mock.calls.length
+    expect([total, nextRuns]).toEqual([1 + runs, 1])
+  })
 })

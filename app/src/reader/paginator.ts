@@ -10,7 +10,7 @@ import { textStyleOf } from './readStyle'
 import type { ChapterSlots, SlotName } from './slots'
 import { isMarker, pageOf, type ReaderState } from './state'
 import type { Timers } from './timers'
-import type { MeasureText, PageSlot, TextStyle } from './types'
+import type { FontFamily, MeasureText, PageSlot, TextStyle } from './types'
 
 /**
  * Neighbours are counted 100 ms after they were rendered. The current chapter is counted at once:
@@ -23,10 +23,16 @@ export const MEASURE_DELAY = 100
  */
 export const SLICE_CHARS = 12_000
 /**
- * Neighbours are laid out while the reader reads or turns, in shorter runs: a bundled face costs
- * about three times the phone's own, and no task of a turn may reach 50 ms.
+ * Neighbours are laid out while the reader reads or turns, in shorter runs when set in a bundled
+ * face: it costs about three times the phone's own, and no task of a turn may reach 50 ms. In the
+ * phone's face a neighbour of 10,000 characters is one run, as each run has a cost of its own.
  */
 export const NEIGHBOUR_SLICE_CHARS = 6_000
+
+/** Markup characters of one run for this slot and face. */
+export function runChars(which: SlotName, fontFamily: FontFamily): number {
+  return which === 'cur' || fontFamily === 0 ? SLICE_CHARS : NEIGHBOUR_SLICE_CHARS
+}
 const PAGE_MARGIN = 20
 const TITLE_BAR = 30
 const BOTTOM_BAR = 30
@@ -184,7 +190,7 @@ export class Paginator {
     const measuredCount = start.tops.length
     let layout = start
     let showing = alreadyShown
-    const runs = sliceParagraphs(paragraphs.slice(measuredCount), which === 'cur' ? SLICE_CHARS : NEIGHBOUR_SLICE_CHARS)
+    const runs = sliceParagraphs(paragraphs.slice(measuredCount), runChars(which, start.look.fontFamily))
     for (const [index, [from, to]] of runs.entries()) {
       const run = paragraphs.slice(measuredCount + from, measuredCount + to)
       let measured: ColumnMeasure
