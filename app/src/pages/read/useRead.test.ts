@@ -13,7 +13,7 @@ const LINES = 16 // lines per page at the default style on a 375 × 812 phone
 const chapters = [2, 3, 2, 1].map((pages, i) => ({ id: String(101 + i), title: `第${i + 1}章`, bid: '7', pages }))
 const contentOf = (pages: number) => Array.from({ length: pages * LINES }, (_, i) => `第${i + 1}行`).join('<br>')
 
-function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: number; height?: number } = {}) {
+function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: number; height?: number; warm?: (markup: string, style: TextStyle) => void } = {}) {
   const events = options.events ?? createAppEvents()
   const posts: Array<{ path: string; fields: Record<string, unknown> }> = []
   const replies: Record<string, unknown> = {}
@@ -66,6 +66,7 @@ function setup(options: { signedIn?: boolean; events?: AppEventBus; width?: numb
     measure,
     contentHeight: () => size.height - 44 - 60,
     frameSize: () => ({ ...size }),
+    warm: options.warm,
   })
   const open = async (sid: string | undefined = '101') => {
     model.load(sid === undefined ? { bid: '7' } : { bid: '7', sid })
@@ -311,6 +312,32 @@ describe('style changes', () => {
     expect(state.curPage.look?.fontSize).toBe(24)
     await vi.advanceTimersByTimeAsync(1000)
     expect(measure.mock.calls.length).toBe(counted + 3)
+  })
+
+  it('with the menu open, the chapter\'s characters are laid out at the sizes beside the one in force', async () => {
+    const warm = vi.fn()
+    const { state, open } = setup({ warm })
+    await open('102')
+    state.menuOpen = true
+    // Not in the task that opened the menu.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(warm).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(warm.mock.calls.map(([, style]) => style.fontSize)).toEqual([16, 20])
+    const [sample] = warm.mock.calls[0] ?? []
+    expect(sample).toMatch(/^<p>第1行2/)
+    expect([...String(sample)].filter((c) => c === '第')).toHaveLength(1)
+  })
+
+  it('a menu closed before the pages rest warms nothing', async () => {
+    const warm = vi.fn()
+    const { state, open } = setup({ warm })
+    await open('102')
+    state.menuOpen = true
+    await Promise.resolve()
+    state.menuOpen = false
+    await vi.advanceTimersByTimeAsync(100)
+    expect(warm).not.toHaveBeenCalled()
   })
 })
 

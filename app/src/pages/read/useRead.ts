@@ -10,9 +10,9 @@ import type { FontKind, FontLoader } from '@/platform/fonts'
 import type { SpeechService } from '@/platform/speech'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
-  AUTO_READ_SHEET_TIP, ReadAloud, ReaderEngine, convertText, coverOf, createReadAloudState, createReaderState, overlayOpacity, settingOf,
-  type ChangeSection, type ChapterUpdates, type LineStart, type MeasureText, type PrefetchDeps, type ReaderState, type Scheduler,
-  type ScreenMetrics, type SleepChoice, type TextPosition, type TextStyle, type TouchPoint,
+  AUTO_READ_SHEET_TIP, ReadAloud, ReaderEngine, convertText, coverOf, createReadAloudState, createReaderState, glyphSample,
+  overlayOpacity, settingOf, sizesBeside, type ChangeSection, type ChapterUpdates, type LineStart, type MeasureText, type PrefetchDeps,
+  type ReaderState, type Scheduler, type ScreenMetrics, type SleepChoice, type TextPosition, type TextStyle, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -75,6 +75,8 @@ export interface ReadView {
   frameSize(): { width: number; height: number }
   /** The reader's element, whose page is kept when the reader hides. */
   root?(): HTMLElement | null
+  /** Lays markup out once in the measuring frame without reading it back (glyph metrics at a size). */
+  warm?(markup: string, style: TextStyle): void
 }
 
 const browserScheduler: Scheduler = {
@@ -101,6 +103,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     () => Math.max(0, state.metrics.windowWidth - 2 * PAGE_MARGIN),
   )
 
+  // The style of the last layout, the one in force once the page is up.
+  let measuredStyle: TextStyle | undefined
   const engine = new ReaderEngine(
     {
       api: readerApiOf(deps.api),
@@ -115,6 +119,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
         // Layout never runs inside a tap that turns a page; a style change is drawn in its own tap.
         if (!urgent || gate.busy()) await gate.idle()
         const markup = paragraphs.join('')
+        measuredStyle = style
         await deps.fonts.whenReady(style.fontFamily, markup)
         return timeCount(deps.timeline, markup.length, () => view.measure(markup, style))
       },
@@ -161,6 +166,22 @@ export function createRead(deps: ReadDeps, view: ReadView) {
   // Reading aloud and auto-read never run together: starting auto-read ends reading aloud.
   watch(() => state.autoRead.isautoread, (on) => on && readAloud.stop())
   watch(() => readAloud.state.status, (status) => status === 'off' && (aloudPanel.value = false))
+
+  // With the menu open a size step may come: the chapter's glyphs at the sizes beside the one in
+  // force are laid out ahead, each in its own task while the pages rest, so that the step's layout
+  // costs what a layout at a size seen before does.
+  async function warmSizesBeside(): Promise<void> {
+    const style = measuredStyle
+    const sample = glyphSample(state.curChapter.text)
+    if (!view.warm || !style || sample === '<p></p>') return
+    for (const fontSize of sizesBeside(style.fontSize)) {
+      await gate.idle()
+      if (screen.closed || !state.menuOpen) return
+      await deps.fonts.whenReady(style.fontFamily, sample)
+      view.warm(sample, { ...style, fontSize })
+    }
+  }
+  watch(() => state.menuOpen, (open) => open && void warmSizesBeside())
 
   // A turn rebuilds the layers at rest without animation, then animates them 50 ms later.
   watch(() => state.showAnimation, (on) => on && gate.turnStarted(), { flush: 'sync' })
