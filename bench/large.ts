@@ -1,7 +1,7 @@
 // Very large chapters (a whole volume in one chapter): a fresh phone opens the reader on a chapter
 // of about 200 KB and about 1 MB of UTF-8 (neighbours 10,000 characters), and a 10,000-character one
 // for reference. First page: navigation start to the text's Largest Contentful Paint, nothing run in
-// the page during the load. First turn: a tap on the right third as soon as the text shows (again
+// the page during the load. First turn: a tap on the right third as soon as the text is painted (again
 // every second while the reader ignores taps), from the first touch to the end of the turn's
 // animation, with the longest main-thread task in between from a trace.
 import type { Page } from 'playwright-core'
@@ -58,9 +58,11 @@ async function open(bench: Bench, chars: number, withTurn: boolean): Promise<Ope
     const page = await context.newPage()
     await page.goto(`/${readerHash(BOOK, CHAPTER_ID)}`)
     await until(page, `[...document.querySelectorAll('.reader .reader-text')].some((el) => (el.textContent ?? '').includes(${JSON.stringify(snippetOf(content))}))`, WAIT_MS)
-    if (!withTurn) return { firstPage: await lcpOf(page, content) }
-    const turn = await firstTurn(bench, page)
-    return { firstPage: await lcpOf(page, content), turn }
+    // The text must have been painted before the first tap: LCP records nothing after an input, so a
+    // tap between the text entering the DOM and its first paint would leave the text without an entry.
+    const firstPage = await lcpOf(page, content)
+    if (!withTurn) return { firstPage }
+    return { firstPage, turn: await firstTurn(bench, page) }
   } finally {
     await context.close()
   }
