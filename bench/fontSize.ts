@@ -10,7 +10,7 @@ import { chapterMarkup, floorPasses, readerLook } from './floor'
 import { COUNTER, CUR, RIGHT_THIRD, fontsLoaded, openMenu, shownPosition, whenQuiet } from './reader'
 import { BOOK, withSizedChapter } from './sizedChapter'
 import { median, ms } from './stats'
-import { TRACE_CATEGORIES, parseTrace, drawnAfter, spansBetween, traceClock } from './trace'
+import { TRACE_CATEGORIES, parseTrace, drawnAfter, spansBetween, traceClock, type Span, type TraceEvent } from './trace'
 import { aimed, type Row } from './table'
 
 const CHARS = 10_000
@@ -72,6 +72,23 @@ async function turnPages(page: Page, n: number): Promise<void> {
 
 const total = (counter: string): string => counter.split('/')[1] ?? ''
 
+/**
+ * Where the time from the touch to the drawn frame went, from the trace: the wait for the click,
+ * the click's handler with the Layout inside it, and the rest (the frame's own layout and paint,
+ * raster and draw).
+ */
+function pathOf(events: readonly TraceEvent[], span: Span | undefined, touch: number, drawn: number): string {
+  const onMain = (e: TraceEvent): boolean => span !== undefined && e.pid === span.pid && e.tid === span.tid
+  const click = events.find((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'click' && onMain(e) && e.ts >= touch)
+  if (!click) return 'no click in the trace'
+  const end = click.ts + (click.dur ?? 0)
+  const layout = events
+    .filter((e) => e.name === 'Layout' && e.ph === 'X' && onMain(e) && e.ts >= click.ts && e.ts < end)
+    .reduce((sum, e) => sum + (e.dur ?? 0), 0)
+  const at = (us: number): string => ms(us / 1000)
+  return `click after ${at(click.ts - touch)}, its handler ${at(click.dur ?? 0)} with ${at(layout)} Layout, then ${at(drawn - end)} to drawn`
+}
+
 export function measureFontSizeChange(bench: Bench): Promise<Row[]> {
   return withSizedChapter(bench, CHARS, async (page) => {
     await fontsLoaded(page)
@@ -100,6 +117,7 @@ export function measureFontSizeChange(bench: Bench): Promise<Row[]> {
     const drawn = span && drawnAfter(events, span, toTrace(samples[settled]?.t ?? Number.NaN))
     if (drawn === undefined) throw new Error("the trace holds no frame drawn after the page settled")
     const pageRight = (drawn - toTrace(touch)) / 1000
+    const path = pathOf(events, span, toTrace(touch), drawn)
     const isStale = (s: Sample): boolean =>
       s.fontSize === last.fontSize && total(s.counter) === total(oldCounter) && total(oldCounter) !== total(last.counter)
     const stale = samples.filter(isStale)
@@ -112,7 +130,7 @@ export function measureFontSizeChange(bench: Bench): Promise<Row[]> {
     const ratio = pageRight / floor
     const label = `font size ${oldSize} → ${last.fontSize}, ${CHARS.toLocaleString('en')} chars`
     return [
-      aimed(`${label}: page right`, `${ms(pageRight)} = ${ratio.toFixed(1)}× floor ${ms(floor)} (${oldCounter} → ${last.counter}; its frame began ${ms((samples[settled]?.t ?? Number.NaN) - touch)} after the touch)`, `≤ ${AIM_RATIO}× floor`, ratio <= AIM_RATIO),
+      aimed(`${label}: page right`, `${ms(pageRight)} = ${ratio.toFixed(1)}× floor ${ms(floor)} (${oldCounter} → ${last.counter}; its frame began ${ms((samples[settled]?.t ?? Number.NaN) - touch)} after the touch; ${path})`, `≤ ${AIM_RATIO}× floor`, ratio <= AIM_RATIO),
       aimed(
         `${label}: stale total over new size`,
         stale.length === 0 ? 'never' : `${stale.length} frames on screen for ${ms(staleMs, 0)}`,

@@ -18,7 +18,7 @@ export interface TraceEvent {
   tid: number
   id2?: { local?: string }
   args?: {
-    data?: { functionName?: string; url?: string }
+    data?: { functionName?: string; url?: string; type?: string }
     beginData?: { dirtyObjects?: number }
     frame_reporter?: { state?: string }
   }

@@ -89,6 +89,8 @@ export interface PaginatorHooks {
 
 export class Paginator {
   private layoutChain: Promise<void> = Promise.resolve()
+  // Counts the pages shown, so that work put off to a later task sees whether the reader moved.
+  private pagesShown = 0
 
   constructor(
     private readonly state: ReaderState,
@@ -256,18 +258,25 @@ export class Paginator {
 
   /** Shows page p of the current chapter and rebuilds the three page slots at rest. */
   goToPage(p: number): void {
+    this.showPage(p, true)
+  }
+
+  // With `neighbours` false only the page shown is rebuilt; the slots beside it keep what they hold.
+  private showPage(p: number, neighbours: boolean): number {
     const { state } = this
     const last = Math.max(0, state.curChapter.totalPage - 1)
     const page = Math.min(Math.max(0, Math.floor(p)), last)
     state.currentPage = page
     state.showAnimation = false
     const slots = this.pagesAt(page)
-    state.prePage = slots.pre
+    if (neighbours) state.prePage = slots.pre
     state.curPage = slots.cur
-    state.nextPage = slots.next
+    if (neighbours) state.nextPage = slots.next
+    this.pagesShown += 1
     // A failure page is no place of the book: until a real page was shown, nothing is saved.
     if (state.curChapter.ready && !state.curChapter.failed) state.opened = true
     this.hooks.onPageShown(page)
+    return page
   }
 
   // The current chapter has more pages known: the slots take them where they stand.
@@ -348,18 +357,25 @@ export class Paginator {
   private async relayout(fraction: number, pick?: () => number): Promise<void> {
     await this.calcHeight()
     await this.count('cur', true, true)
-    // The current page and its counter change together, in the task that measured them.
+    // The current page and its counter change together, in the task that measured them; the pages
+    // beside it follow in the next task, so that the frame after the change lays out and paints one
+    // page. They lie off screen or under the page shown, and a turn rebuilds all three anyway.
     const picked = pick?.() ?? -1
-    this.goToPage(picked >= 0 ? picked : pageAt(fraction, this.state.curChapter.totalPage))
-    for (const which of ['pre', 'next'] as const) {
+    const page = this.showPage(picked >= 0 ? picked : pageAt(fraction, this.state.curChapter.totalPage), false)
+    const shown = this.pagesShown
+    const stale = (['pre', 'next'] as const).filter((which) => {
       const slot = this.slots.get(which)
-      if (isMarker(slot) || !slot.ready) continue
-      slot.ready = false
-      // A page slot already showing this neighbour must not keep its old page number.
-      if (which === 'pre' && this.state.currentPage === 0) this.rebuildPrePage()
-      if (which === 'next' && this.state.currentPage === this.state.curChapter.totalPage - 1) this.rebuildNextPage()
-      await this.count(which)
+      return !isMarker(slot) && slot.ready
+    })
+    for (const which of stale) this.slots.get(which).ready = false
+    await this.timers.delay(0)
+    // A page slot showing a neighbour chapter waits for its new count instead of keeping old pages.
+    if (this.pagesShown === shown) {
+      const slots = this.pagesAt(page)
+      this.state.prePage = slots.pre
+      this.state.nextPage = slots.next
     }
+    for (const which of stale) await this.count(which)
   }
 }
 

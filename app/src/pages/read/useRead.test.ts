@@ -310,6 +310,11 @@ describe('style changes', () => {
     for (let i = 0; i < 20; i++) await Promise.resolve()
     expect(measure.mock.calls.length).toBe(counted + 1)
     expect(state.curPage.look?.fontSize).toBe(24)
+    // The pages beside it come in the next task: the chapter's own page 2 from the new layout, the
+    // previous chapter's last page waiting for its count.
+    expect([state.nextPage.look?.fontSize, state.prePage.ready]).toEqual([18, true])
+    await vi.advanceTimersByTimeAsync(0)
+    expect([state.nextPage.look?.fontSize, state.prePage.ready]).toEqual([24, false])
     await vi.advanceTimersByTimeAsync(1000)
     expect(measure.mock.calls.length).toBe(counted + 3)
   })
