@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { glyphSample, sizesBeside } from './warmSizes'
+import { SAMPLE_CHARS, glyphSample, sizesBeside } from './warmSizes'
 
 describe('warming the sizes beside the one in force', () => {
   it.each([
@@ -13,5 +13,9 @@ describe('warming the sizes beside the one in force', () => {
 
   it('takes each character once, entities whole and no markup from the text', () => {
     expect(glyphSample('<p>天天&amp;地</p><p>&lt;p&gt;天</p>')).toBe('<p>天&amp;地&lt;p&gt;</p>')
+  })
+
+  it('samples only the start of a very long chapter', () => {
+    expect(glyphSample(`<p>${'天'.repeat(SAMPLE_CHARS)}地</p>`)).toBe('<p>天</p>')
   })
 })

@@ -172,11 +172,13 @@ export function createRead(deps: ReadDeps, view: ReadView) {
   // costs what a layout at a size seen before does.
   async function warmSizesBeside(): Promise<void> {
     const style = measuredStyle
-    const sample = glyphSample(state.curChapter.text)
-    if (!view.warm || !style || sample === '<p></p>') return
+    if (!view.warm || !style) return
+    let sample: string | undefined
     for (const fontSize of sizesBeside(style.fontSize)) {
       await gate.idle()
       if (screen.closed || !state.menuOpen) return
+      sample ??= glyphSample(state.curChapter.text)
+      if (sample === '<p></p>') return
       await deps.fonts.whenReady(style.fontFamily, sample)
       view.warm(sample, { ...style, fontSize })
     }
