@@ -332,7 +332,7 @@ export class ReadAloud {
     const layout = reader.curChapter.layout
     if (!sentence || !layout) return false
     const page = reader.currentPage
-    const first = places.pageOf(layout, { paragraph: sentence.paragraph, char: sentence.start })
+    const first = this.pageOfStart(sentence)
     const last = places.pageOf(layout, { paragraph: sentence.paragraph, char: Math.max(sentence.start, sentence.end - 1) })
     return first !== -1 && first <= page && (last === -1 || last >= page)
   }
