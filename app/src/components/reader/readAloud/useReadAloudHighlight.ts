@@ -8,18 +8,19 @@ import './readAloud.css'
 
 export const READ_ALOUD_HIGHLIGHT = 'read-aloud'
 
-export function useReadAloudHighlight(root: () => HTMLElement | null, reader: ReaderState, aloud: ReadAloudState): void {
+/** `column` is the text column of the layer showing the current page. */
+export function useReadAloudHighlight(column: () => HTMLElement | null, reader: ReaderState, aloud: ReadAloudState): void {
   async function paint(): Promise<void> {
     // After the page layers took their new text and roles.
     await nextTick()
     const { spoken } = aloud
     const { curChapter } = reader
     const layout = curChapter.layout
-    const column = root()?.querySelector<HTMLElement>('[data-layer="curPage"] [data-part="text"]')
+    const el = column()
     const range =
-      spoken && layout && column && spoken.chapterIndex === curChapter.chapterIndex
+      spoken && layout && el && spoken.chapterIndex === curChapter.chapterIndex
         ? rangeInColumn(
-          column,
+          el,
           pageSpan(layout, reader.currentPage).first,
           { paragraph: spoken.paragraph, char: spoken.start },
           { paragraph: spoken.paragraph, char: spoken.end },
