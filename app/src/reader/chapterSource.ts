@@ -192,6 +192,6 @@ export class ChapterSource {
   }
 }
 
-function sameList(a: readonly ChapterEntry[], b: readonly ChapterEntry[]): boolean {
+export function sameList(a: readonly ChapterEntry[], b: readonly ChapterEntry[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry.chapterid === b[i]?.chapterid && entry.name === b[i]?.name)
 }

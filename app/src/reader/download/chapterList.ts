@@ -1,10 +1,7 @@
-import { listKey } from '../chapterSource'
+import { listKey, sameList } from '../chapterSource'
 import { entriesFromRecords, storedEntries } from '../records'
 import type { ChapterEntry } from '../types'
 import type { DownloadDeps } from './types'
-
-const sameList = (a: readonly ChapterEntry[], b: readonly ChapterEntry[]): boolean =>
-  a.length === b.length && a.every((entry, i) => entry.chapterid === b[i]?.chapterid && entry.name === b[i]?.name)
 
 /**
  * The book's chapter list as the server has it now, stored as the reader stores it when it differs
