@@ -43,7 +43,7 @@ export interface CacheBackend {
   touch(key: string, readAt: number): Promise<void>
   delete(keys: string[]): Promise<void>
   /** Up to `limit` chapter-text keys, least recently read first, passing over those `keep` holds on to. */
-  oldestChapterKeys(limit: number, keep?: (key: string) => boolean): Promise<string[]>
+  oldestChapterKeys(limit: number, keep: (key: string) => boolean): Promise<string[]>
   /** The stored keys that start with `prefix`, each with its approximate size in bytes. */
   sizesUnder(prefix: string): Promise<Map<string, number>>
   chapterCount(): Promise<number>
@@ -196,7 +196,7 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): CacheBa
     },
     async oldestChapterKeys(limit, keep) {
       return [...records.entries()]
-        .filter(([key, record]) => isChapterTextKey(key) && record.readAt !== undefined && !keep?.(key))
+        .filter(([key, record]) => isChapterTextKey(key) && record.readAt !== undefined && !keep(key))
         .sort((a, b) => (a[1].readAt ?? 0) - (b[1].readAt ?? 0))
         .slice(0, limit)
         .map(([key]) => key)

@@ -152,7 +152,6 @@ export function createIndexedDbBackend(db: IDBDatabase, ranges?: KeyRanges): Cac
       })
     },
     oldestChapterKeys(limit, keep) {
-      if (!keep) return read(READS, (store) => store.index(READ_INDEX).getAllKeys(null, limit)).then((keys) => keys.map(String))
       // Pinned chapters may be the oldest of all, so walk the index past them rather than take a fixed count.
       return new Promise((resolve, reject) => {
         const keys: string[] = []
