@@ -23,6 +23,27 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   })
 }
 
+/** Walks a cursor until it ends or `visit` answers false. */
+function walk<C extends IDBCursor>(request: IDBRequest<C | null>, visit: (cursor: C) => boolean | void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => {
+      const cursor = request.result
+      if (!cursor || visit(cursor) === false) {
+        resolve()
+        return
+      }
+      cursor.continue()
+    }
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'))
+  })
+}
+
+/** Approximate bytes of a stored record (UTF-16 of its JSON). */
+function recordBytes(record: unknown): number {
+  const json = (record as Partial<StoredRecord> | undefined)?.json
+  return (typeof json === 'string' ? json.length : 0) * 2
+}
+
 function completed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve()
@@ -151,64 +172,37 @@ export function createIndexedDbBackend(db: IDBDatabase, ranges?: KeyRanges): Cac
         }
       })
     },
-    oldestChapterKeys(limit, keep) {
+    async oldestChapterKeys(limit, keep) {
       // Pinned chapters may be the oldest of all, so walk the index past them rather than take a fixed count.
-      return new Promise((resolve, reject) => {
-        const keys: string[] = []
-        const request = db.transaction(READS, 'readonly').objectStore(READS).index(READ_INDEX).openKeyCursor()
-        request.onsuccess = () => {
-          const cursor = request.result
-          if (!cursor || keys.length >= limit) {
-            resolve(keys)
-            return
-          }
-          const key = String(cursor.primaryKey)
-          if (!keep(key)) keys.push(key)
-          cursor.continue()
-        }
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'))
+      const keys: string[] = []
+      await walk(db.transaction(READS, 'readonly').objectStore(READS).index(READ_INDEX).openKeyCursor(), (cursor) => {
+        if (keys.length >= limit) return false
+        const key = String(cursor.primaryKey)
+        if (!keep(key)) keys.push(key)
+        return true
       })
+      return keys
     },
-    sizesUnder(prefix) {
-      return new Promise((resolve, reject) => {
-        const sizes = new Map<string, number>()
-        // Every key with the prefix sorts between the prefix and the prefix followed by the last code unit;
-        // without key ranges the whole store is walked.
-        const range = ranges?.bound(prefix, prefix + '\uffff')
-        const request = db.transaction(CONTENT, 'readonly').objectStore(CONTENT).openCursor(range)
-        request.onsuccess = () => {
-          const cursor = request.result
-          if (!cursor) {
-            resolve(sizes)
-            return
-          }
-          const key = String(cursor.key)
-          const json = (cursor.value as Partial<StoredRecord>).json
-          if (key.startsWith(prefix)) sizes.set(key, (typeof json === 'string' ? json.length : 0) * 2)
-          cursor.continue()
-        }
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'))
+    async sizesUnder(prefix) {
+      const sizes = new Map<string, number>()
+      // Every key with the prefix sorts between the prefix and the prefix followed by the last code unit;
+      // without key ranges the whole store is walked.
+      const range = ranges?.bound(prefix, prefix + '\uffff')
+      await walk(db.transaction(CONTENT, 'readonly').objectStore(CONTENT).openCursor(range), (cursor) => {
+        const key = String(cursor.key)
+        if (key.startsWith(prefix)) sizes.set(key, recordBytes(cursor.value))
       })
+      return sizes
     },
     chapterCount() {
       return read(READS, (store) => store.count())
     },
-    size() {
-      return new Promise((resolve, reject) => {
-        let bytes = 0
-        const request = db.transaction(CONTENT, 'readonly').objectStore(CONTENT).openCursor()
-        request.onsuccess = () => {
-          const cursor = request.result
-          if (!cursor) {
-            resolve(bytes)
-            return
-          }
-          const json = (cursor.value as Partial<StoredRecord>).json
-          bytes += (typeof json === 'string' ? json.length : 0) * 2
-          cursor.continue()
-        }
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'))
+    async size() {
+      let bytes = 0
+      await walk(db.transaction(CONTENT, 'readonly').objectStore(CONTENT).openCursor(), (cursor) => {
+        bytes += recordBytes(cursor.value)
       })
+      return bytes
     },
     clear() {
       return write([CONTENT, READS], (tx) => {
