@@ -1,16 +1,9 @@
 // Characters and pages of a laid-out chapter, for what needs to find one in the other (a place
 // kept across re-layouts, speech following the text, a search match opened at its page). Line
 // starts are measured per paragraph on demand and kept with the layout they belong to.
-import { firstPositionOnPage, pageOfPosition, type ChapterLayout, type LineStart, type TextPosition, type TextStyle } from '@/reader'
+import { firstPositionOnPage, pageOfPosition, type ChapterLayout, type LineStart, type PagePlaces, type TextStyle } from '@/reader'
 
 export type MeasureLines = (paragraphMarkup: string, style: TextStyle) => LineStart[]
-
-export interface PagePlaces {
-  /** The first character shown on page `page` of the layout. */
-  firstOnPage(layout: ChapterLayout, page: number): TextPosition
-  /** The page holding `position`, or -1 when its paragraph is not measured yet. */
-  pageOf(layout: ChapterLayout, position: TextPosition): number
-}
 
 export function createPagePlaces(measureLines: MeasureLines, columnWidth: () => number): PagePlaces {
   // A layout is replaced, never changed, when it is extended or measured again: its lines go with it.
