@@ -12,7 +12,7 @@ import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platf
 import {
   AUTO_READ_SHEET_TIP, ReadAloud, ReaderEngine, convertText, coverOf, createReadAloudState, createReaderState, glyphSample,
   overlayOpacity, settingOf, sizesBeside, type ChangeSection, type ChapterUpdates, type LineStart, type MeasureText, type PrefetchDeps,
-  type ReaderState, type Scheduler, type ScreenMetrics, type SleepChoice, type TextPosition, type TextStyle, type TouchPoint,
+  type ReaderState, type Scheduler, type ScreenMetrics, type SleepChoice, type TextStyle, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
 import type { BookReference, HistoryList } from '@/store'
@@ -238,15 +238,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     cover: computed(() => coverOf(state.bookData, deps.bookReference())),
     /** The panels' view of the reader's style. */
     setting: computed(() => settingOf(state.style, state.autoRead.isautoread, state.script)),
-    /** Characters and pages of laid-out chapters. */
-    places,
     /** The search match just opened; the view marks it and clears this. */
     match,
-    /** The first character of the page shown, once its chapter is laid out. */
-    firstShown(): TextPosition | null {
-      const { layout } = state.curChapter
-      return layout && layout.tops.length > 0 ? places.firstOnPage(layout, state.currentPage) : null
-    },
     readAloud: readAloud.state,
     /** The read-aloud panel is open. */
     aloudPanel,
