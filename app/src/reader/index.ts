@@ -9,7 +9,7 @@ export { coverOf } from './cover'
 export type * from './types'
 export { isChapterId } from './readingPosition'
 export {
-  comparePositions, firstPositionOnPage, pageOfPosition, paragraphText, type LineStart, type LineStartsOf, type TextPosition,
+  firstPositionOnPage, pageOfPosition, paragraphText, type LineStart, type LineStartsOf, type TextPosition,
 } from './textPosition'
 export { pageSpan } from './pageMap'
 export { catchUpStoredList, type ListGrowth, type StoredListDeps } from './listUpdate'

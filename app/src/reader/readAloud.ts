@@ -2,14 +2,13 @@
 // speech passes its end, on into the next chapter, until stopped or the sleep timer ends it.
 import type { SpeechService, SpeechVoice } from '@/platform/speech'
 import type { KeyValueStore } from '@/platform/types'
-import type { ChapterLayout } from './pageMap'
 import { chapterSentences, type Sentence } from './readAloudSentences'
 import { SPEECH_RATES, chineseVoices, loadReadAloudSetting, pickVoice, storeReadAloudSetting } from './readAloudSettings'
 import { SleepTimer, type SleepChoice, type SleepTimerState } from './readAloudTimer'
 import { isMarker, type ReaderState } from './state'
 import { paragraphText, type TextPosition } from './textPosition'
 import { Timers } from './timers'
-import type { Feedback, Scheduler } from './types'
+import type { Feedback, PagePlaces, Scheduler } from './types'
 
 export const NO_CHINESE_VOICE = '当前设备没有可用的中文语音'
 export const SPEECH_FAILED = '朗读出错，已停止'
@@ -42,13 +41,6 @@ export const createReadAloudState = (): ReadAloudState => ({
   sleep: { choice: 0, remainingMs: 0 },
   spoken: null,
 })
-
-/** Characters and pages of the laid-out chapter (the view measures the lines inside a paragraph). */
-export interface PagePlaces {
-  firstOnPage(layout: ChapterLayout, page: number): TextPosition
-  /** the page holding the position, or -1 while its paragraph is not measured yet */
-  pageOf(layout: ChapterLayout, position: TextPosition): number
-}
 
 export interface ReadAloudDeps {
   /** the reader's state, only read */

@@ -28,10 +28,6 @@ export function paragraphText(markup: string): string {
   return inner.replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => UNESCAPES[entity] ?? entity)
 }
 
-export function comparePositions(a: TextPosition, b: TextPosition): number {
-  return a.paragraph - b.paragraph || a.char - b.char
-}
-
 /** The line of `lines` that holds character `char`: the last one starting at or before it. */
 function lineOf(lines: readonly LineStart[], char: number): LineStart {
   let found = lines[0] ?? { char: 0, top: 0 }
