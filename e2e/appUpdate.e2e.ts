@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser, phoneContext } from './support/browser'
 import { tap } from './support/gestures'
 import { startSandbox, type Sandbox } from './support/sandbox'
+import { controlled } from './support/serviceWorker'
 
 const built = process.env.CLIENT_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
 const NEXT_MARK = '<meta name="lichuan-build" content="next" />'
@@ -25,7 +26,6 @@ function publishNextVersion(dir: string): void {
   for (const file of [index, worker]) for (const suffix of ['.br', '.gz']) rmSync(file + suffix, { force: true })
 }
 
-const controlled = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready) && !!navigator.serviceWorker.controller)
 const isNext = (page: Page) => page.locator('meta[name="lichuan-build"]').count()
 
 describe('a new version of the app', () => {

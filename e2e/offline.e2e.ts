@@ -3,12 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
 import { counter, openReader, title, toBackgroundAndBack, untilSettled } from './support/reader'
+import { controlled } from './support/serviceWorker'
 
 const SHELF = '#/pages/bookRack/bookRack'
 const RIGHT = { x: 335, y: 420 }
-
-/** True once a service worker has installed the app shell and controls this page. */
-const controlled = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready) && !!navigator.serviceWorker.controller)
 
 const shelfBook = (page: Page, bid: string) => page.locator(`.shelf-book[data-bid="${bid}"]`)
 /** The cover's picture has been drawn (a broken or missing picture has no natural width). */
