@@ -40,8 +40,8 @@ const client = createApiClient({
   session,
 })
 const picture = createPictureResolver(pictureOriginOf(config.apiBase, platform.origin))
-const downloads = createAppDownloads({ platform, feedback: ui.feedback, baseUrl: config.apiBase, log, session, picture, history: store.history })
 const baseApi = createApi(client, { picture })
+const downloads = createAppDownloads({ platform, api: baseApi, feedback: ui.feedback, history: store.history })
 // The chapter the reader opens goes first: the download queue starts nothing new while it is on its way.
 const api = { ...baseApi, getSectionInfo: (fields: Parameters<typeof baseApi.getSectionInfo>[0]) => downloads.foreground(baseApi.getSectionInfo(fields)) }
 const globals = reactive<AppGlobals>({ statusBar: 0, customBar: 0 })

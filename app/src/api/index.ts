@@ -2,7 +2,6 @@ import type { ApiClient } from '@/common/request'
 import { accountApi } from './account'
 import { appVersionApi } from './appVersion'
 import { bookApi } from './book'
-import { bookSearchApi } from './bookSearch'
 import { bookCityApi } from './bookCity'
 import { bookListApi } from './bookLists'
 import { bookmarkApi } from './bookmarks'
@@ -15,7 +14,7 @@ import { rechargeApi } from './recharge'
 import { rewardApi } from './reward'
 import { searchApi } from './search'
 import { userApi } from './user'
-import { updatesApi } from './updates'
+import { backgroundApi } from './background'
 
 export interface ApiOptions {
   /** Makes the picture addresses of replies loadable; they are kept as they came without it. */
@@ -40,8 +39,7 @@ export function createApi(client: ApiClient, options: ApiOptions = {}) {
     ...bookCityApi(client, picture),
     ...bookListApi(client, picture),
     ...accountApi(client),
-    ...updatesApi(client),
-    ...bookSearchApi(client),
+    ...backgroundApi(client),
   }
 }
 

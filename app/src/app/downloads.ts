@@ -1,9 +1,7 @@
 // The app's one download queue: built at start-up, before the first screen, so its books' chapters
 // are pinned before anything can be evicted, and handed to screens by injection.
 import { inject, reactive, type InjectionKey } from 'vue'
-import { createApi, type Api, type PictureResolver } from '@/api'
-import { createApiClient, type SessionBinding } from '@/common/request'
-import type { Log } from '@/common/log'
+import type { Api } from '@/api'
 import type { Platform } from '@/platform'
 import { Downloads, type DownloadState } from '@/reader/download'
 import type { HistoryList } from '@/store'
@@ -18,17 +16,12 @@ export function useDownloads(): Downloads {
 }
 
 export interface AppDownloadsDeps {
-  platform: Pick<Platform, 'http' | 'kv' | 'contentCache' | 'storage' | 'phone' | 'logSink'>
+  platform: Pick<Platform, 'kv' | 'contentCache' | 'storage' | 'phone' | 'logSink'>
+  /** The queue reports its own outcome: its requests are the quiet ones, never a toast per failed chapter. */
+  api: Pick<Api, 'quietSectionList' | 'quietSectionInfo'>
   feedback: Feedback
-  baseUrl: string
-  log: Log
-  session: SessionBinding
-  picture: PictureResolver
   history: Pick<HistoryList, 'entries'>
 }
-
-// The queue reports its own outcome; a toast per failed chapter of a thousand would bury the reader.
-const quiet = (feedback: Feedback): Feedback => ({ ...feedback, toast: () => undefined })
 
 function shelfBooks(history: Pick<HistoryList, 'entries'>): ReadonlySet<string> {
   const books = new Set<string>()
@@ -41,13 +34,10 @@ function shelfBooks(history: Pick<HistoryList, 'entries'>): ReadonlySet<string> 
 }
 
 export function createAppDownloads(deps: AppDownloadsDeps): Downloads {
-  const { platform } = deps
-  // The same client and decoders as the reader's, with the same session, only without its toasts.
-  const client = createApiClient({ http: platform.http, feedback: quiet(deps.feedback), baseUrl: deps.baseUrl, log: deps.log, session: deps.session })
-  const api: Api = createApi(client, { picture: deps.picture })
+  const { platform, api } = deps
   const state = reactive<DownloadState>({ books: {}, inFlight: 0 })
   const downloads = new Downloads(state, {
-    api: { chapterList: (bid) => api.getSectionList({ bid }), chapterDetail: (sid) => api.getSectionInfo({ sid }) },
+    api: { chapterList: (bid) => api.quietSectionList({ bid }), chapterDetail: (sid) => api.quietSectionInfo({ sid }) },
     contentCache: platform.contentCache,
     kv: platform.kv,
     storage: platform.storage,

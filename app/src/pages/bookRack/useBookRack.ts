@@ -35,7 +35,7 @@ export interface BookRackDeps {
   updates: Pick<ChapterUpdatesList, 'listGrew' | 'forget'>
   /** The books' stored chapter lists, brought up to date when a book grew. */
   contentCache: ContentCache
-  api: Pick<Api, 'getBookRackList' | 'addBookRack' | 'updateBookRack' | 'delBookRack' | 'advertisement' | 'refreshSectionList'>
+  api: Pick<Api, 'getBookRackList' | 'addBookRack' | 'updateBookRack' | 'delBookRack' | 'advertisement' | 'quietSectionList'>
   nav: Navigator
   feedback: Feedback
   log: Log
@@ -64,7 +64,7 @@ export function createBookRack(deps: BookRackDeps) {
   // for before it would bring deleted books back.
   const replies = createReplyGuard()
   const findNewChapters = createNewChapterCheck({
-    catchUp: (bid, total) => catchUpStoredList({ contentCache: deps.contentCache, chapterList: (id) => api.refreshSectionList({ bid: id }) }, bid, total),
+    catchUp: (bid, total) => catchUpStoredList({ contentCache: deps.contentCache, chapterList: (id) => api.quietSectionList({ bid: id }) }, bid, total),
     updates: deps.updates,
   })
 

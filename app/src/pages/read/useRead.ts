@@ -337,7 +337,7 @@ export function useRead(view: ReadView): ReadModel {
       session: store.getters,
       history: store.history,
       bookReference: () => store.readBook.bookInfo,
-      prefetch: { chapterDetail: (sid) => services.api.prefetchSectionInfo({ sid }), network: services.network },
+      prefetch: { chapterDetail: (sid) => services.api.quietSectionInfo({ sid }), network: services.network },
       updates: store.updates,
     },
     view,

@@ -16,7 +16,7 @@ export interface BookSearchProps {
 
 export interface BookSearchPanelDeps {
   events: Pick<AppEventBus, 'emit'>
-  api: Pick<Api, 'searchChapterText'>
+  api: Pick<Api, 'quietSectionInfo'>
   contentCache: ContentCache
   convert?: TextConvert
   now?: () => number
@@ -43,7 +43,7 @@ export function createBookSearchPanel(props: BookSearchProps, deps: BookSearchPa
         source: createSearchSource({
           bid: String(props.bookId || props.sectionList[0]?.bid || ''),
           contentCache: deps.contentCache,
-          chapterText: (sid) => deps.api.searchChapterText({ sid }),
+          chapterText: (sid) => deps.api.quietSectionInfo({ sid }),
         }),
         convert: deps.convert,
         now: deps.now ?? Date.now,
