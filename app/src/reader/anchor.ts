@@ -23,8 +23,20 @@ export interface AnchorText {
   map?: ScriptMap
 }
 
+// A save and the opening's changed-text check both ask for the same chapter's figures: the last
+// text's are kept, so a long chapter is walked once, not once per question.
+let lastMarkup: string | undefined
+let lastFigures: { lengths?: number[]; sum?: string } = {}
+function figuresOf(markup: string): { lengths?: number[]; sum?: string } {
+  if (markup !== lastMarkup) {
+    lastMarkup = markup
+    lastFigures = {}
+  }
+  return lastFigures
+}
+
 /** FNV-1a over the markup: enough to notice a changed text, not meant to resist anyone. */
-export function textSum(markup: string): string {
+function sumOf(markup: string): string {
   let hash = 0x811c9dc5
   for (let i = 0; i < markup.length; i += 1) {
     hash ^= markup.charCodeAt(i)
@@ -33,7 +45,9 @@ export function textSum(markup: string): string {
   return `${markup.length.toString(36)}.${(hash >>> 0).toString(36)}`
 }
 
-const lengthsOf = (markup: string): number[] => splitParagraphs(markup).map((p) => paragraphText(p).length)
+export const textSum = (markup: string): string => (figuresOf(markup).sum ??= sumOf(markup))
+
+const lengthsOf = (markup: string): number[] => (figuresOf(markup).lengths ??= splitParagraphs(markup).map((p) => paragraphText(p).length))
 
 /** The anchor of a character as shown. */
 export function anchorAt(chapter: AnchorText, shown: TextPosition): Anchor {
