@@ -4,12 +4,13 @@
 // its elements) can lower the bar it is judged by.
 import type { CDPSession, Page } from 'playwright-core'
 import { toParagraphMarkup } from '../app/src/reader/markup'
+import { proseOfLength } from './chapters'
 import { CUR } from './reader'
 
 export const FLOOR_START = 'bench:floor-start'
 export const FLOOR_END = 'bench:floor-end'
 /** The system CJK faces a phone has (Android, iOS), then the Debian face this machine installs. */
-const SYSTEM_FACE = '"Noto Sans CJK SC", "Noto Sans SC CJK", "Source Han Sans SC", "PingFang SC", sans-serif'
+export const SYSTEM_FACE = '"Noto Sans CJK SC", "Noto Sans SC CJK", "Source Han Sans SC", "PingFang SC", sans-serif'
 const FLOOR_CLASS = 'bench-floor'
 
 export interface FloorLook {
@@ -66,6 +67,25 @@ export function floorPasses(page: Page, markup: string, look: FloorLook, passes:
 
 /** The chapter's markup as the reader builds it from the served content. */
 export const chapterMarkup = (content: string): string => toParagraphMarkup(content)
+
+// Far above the seeds of the chapters the proxy serves (position × a few tens).
+const UNSEEN_SEED = 10_000_000
+
+/** The markup of `count` chapters of `chars` characters that no figure serves, each its own text; `batch` picks another set. */
+export const unseenChapters = (chars: number, count: number, batch = 0): string[] =>
+  Array.from({ length: count }, (_, i) => chapterMarkup(proseOfLength(chars, UNSEEN_SEED + (batch * count + i) * 1_000)))
+
+/**
+ * One layout of each markup, none of it laid out in the page before, between floor marks; ms each.
+ * The reader lays each chapter out once, the first time it sees its text; markup laid out again
+ * right away lays out faster than any first time, so a floor of repeated passes would sit below
+ * what any reader can reach.
+ */
+export async function firstLayouts(page: Page, markups: readonly string[], look: FloorLook): Promise<number[]> {
+  const times: number[] = []
+  for (const markup of markups) times.push(...(await floorPasses(page, markup, look, 1)))
+  return times
+}
 
 interface PlatformFont {
   familyName: string

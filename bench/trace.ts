@@ -61,6 +61,8 @@ const onThread = (e: TraceEvent, span: Span): boolean => e.pid === span.pid && e
 const overlaps = (e: TraceEvent, span: Span): boolean => e.ts < span.end && e.ts + (e.dur ?? 0) > span.start
 
 export interface LayoutPass {
+  /** when it began, on the trace's clock (µs) */
+  at: number
   ms: number
   /** layout objects the pass had to lay out */
   objects: number
@@ -70,7 +72,7 @@ export interface LayoutPass {
 export function layoutsIn(events: readonly TraceEvent[], span: Span): LayoutPass[] {
   return events
     .filter((e) => e.name === 'Layout' && e.ph === 'X' && onThread(e, span) && e.ts >= span.start && e.ts <= span.end)
-    .map((e) => ({ ms: (e.dur ?? 0) / 1000, objects: e.args?.beginData?.dirtyObjects ?? 0 }))
+    .map((e) => ({ at: e.ts, ms: (e.dur ?? 0) / 1000, objects: e.args?.beginData?.dirtyObjects ?? 0 }))
 }
 
 export const layoutMs = (passes: readonly LayoutPass[]): number => passes.reduce((sum, pass) => sum + pass.ms, 0)
