@@ -47,7 +47,9 @@ function sumOf(markup: string): string {
 
 export const textSum = (markup: string): string => (figuresOf(markup).sum ??= sumOf(markup))
 
-const lengthsOf = (markup: string): number[] => (figuresOf(markup).lengths ??= splitParagraphs(markup).map((p) => paragraphText(p).length))
+// A paragraph without entities is its text between "<p>" and "</p>": no copy needed to count it.
+const textLength = (paragraph: string): number => (paragraph.includes('&') ? paragraphText(paragraph).length : paragraph.length - 7)
+const lengthsOf = (markup: string): number[] => (figuresOf(markup).lengths ??= splitParagraphs(markup).map(textLength))
 
 /** The anchor of a character as shown. */
 export function anchorAt(chapter: AnchorText, shown: TextPosition): Anchor {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORE_DELAY_MS } from './chapterSource'
 import { FAILED_CHAPTER_MARKUP, toParagraphMarkup } from './markup'
-import { BID, content, makeReader, settle } from './test/harness'
+import { splitParagraphs } from './pageMap'
+import { BID, LINES_PER_PAGE, METRICS, content, makeReader, settle } from './test/harness'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -229,11 +231,41 @@ describe('the book record', () => {
 
 describe('paragraph markup', () => {
   it.each([
-    ['一<br>二', '<p>一</p><p>二</p>'],
-    ['', '<p></p>'],
-    ['<img src=x onerror=alert(1)>', '<p>&lt;img src=x onerror=alert(1)&gt;</p>'],
-    ['a & b<br/>"c"', '<p>a &amp; b</p><p>&quot;c&quot;</p>'],
-  ])('%j becomes %j', (raw, markup) => {
+    ['一<br>二', '<p>一</p><p>二</p>', 2],
+    ['', '<p></p>', 1],
+    ['<img src=x onerror=alert(1)>', '<p>&lt;img src=x onerror=alert(1)&gt;</p>', 1],
+    ['a & b<br/>"c"<BR />', '<p>a &amp; b</p><p>&quot;c&quot;</p><p></p>', 3],
+  ])('%j becomes %j', (raw, markup, count) => {
     expect(toParagraphMarkup(raw)).toBe(markup)
+    // The split handed on with the markup is the one a search of it finds.
+    const split = splitParagraphs(markup)
+    expect([split.length, split.join('')]).toEqual([count, markup])
+    expect(split).toEqual(markup.match(/<p>[^<>]*<\/p>/g))
+  })
+})
+
+describe('storing a fetched chapter', () => {
+  const key = `zw:${BID}:101`
+
+  async function untilShown(state: ReturnType<typeof makeReader>['state']): Promise<void> {
+    while (!state.curPage.ready) await vi.advanceTimersByTimeAsync(1)
+  }
+
+  it('stores the whole chapter after its first page is up, not before', async () => {
+    const { cache, engine, state } = makeReader({ pages: [80, 1] })
+    void engine.open({ bid: BID, sid: '101', metrics: METRICS })
+    await untilShown(state)
+    expect(cache.data.has(key)).toBe(false)
+    await vi.advanceTimersByTimeAsync(STORE_DELAY_MS)
+    expect(cache.data.get(key)).toBe(toParagraphMarkup(content(80 * LINES_PER_PAGE)))
+  })
+
+  it('stores it at once when the reader closes first', async () => {
+    const reader = makeReader({ pages: [2, 1] })
+    void reader.engine.open({ bid: BID, sid: '101', metrics: METRICS })
+    await untilShown(reader.state)
+    reader.engine.close()
+    await Promise.resolve()
+    expect(reader.cache.data.get(key)).toBe(toParagraphMarkup(content(2 * LINES_PER_PAGE)))
   })
 })

@@ -21,6 +21,13 @@ export const NO_TEXT_TOAST = '该章节不存在正文'
 export const READER_TIMEOUT_MS = 15000
 const TIMED_OUT = Symbol('timed out')
 
+/**
+ * A chapter the reader fetched is stored this long after its reply, once its first page is drawn:
+ * storing serialises and copies the whole text, which for a chapter of a whole volume would
+ * otherwise stand between the reply and the page.
+ */
+export const STORE_DELAY_MS = 200
+
 /** What fetching a chapter ahead came to. */
 export type PrefetchOutcome = 'cached' | 'stored' | 'failed'
 
@@ -40,6 +47,8 @@ export class ChapterSource {
   /** Chapters being fetched ahead, by chapter id: the reader opening one joins its request. */
   private readonly ahead = new Map<string, Promise<string | null>>()
   private storedRecord: Promise<BookData | null> | undefined
+  /** Fetched chapter markup waiting to be stored, by cache key; reads see it meanwhile. */
+  private readonly unstored = new Map<string, string>()
 
   constructor(
     private readonly state: ReaderState,
@@ -123,7 +132,7 @@ export class ChapterSource {
         }
         if (content === undefined) return ''
         const markup = toParagraphMarkup(content)
-        await this.write(key, markup)
+        this.storeLater(key, markup)
         return markup
       },
       () => FAILED_CHAPTER_MARKUP,
@@ -157,6 +166,24 @@ export class ChapterSource {
     return typeof markup === 'string' ? 'stored' : 'failed'
   }
 
+  /** Stores at once the chapters still waiting to be stored (the reader closes). */
+  storePending(): void {
+    for (const key of [...this.unstored.keys()]) void this.storeNow(key)
+  }
+
+  private storeLater(key: string, markup: string): void {
+    this.unstored.set(key, markup)
+    // Once the timers are stopped (the reader closed) a late reply is stored at once.
+    if (this.timers.after(STORE_DELAY_MS, () => void this.storeNow(key)) < 0) void this.storeNow(key)
+  }
+
+  private storeNow(key: string): Promise<boolean> {
+    const markup = this.unstored.get(key)
+    if (markup === undefined) return Promise.resolve(true)
+    this.unstored.delete(key)
+    return this.write(key, markup)
+  }
+
   private async fetchList(unlessEqualTo?: readonly ChapterEntry[]): Promise<ChapterEntry[] | null> {
     const bid = this.state.bookId
     const records = await this.withinTimeout(this.deps.api.chapterList(bid).catch(() => null))
@@ -181,6 +208,8 @@ export class ChapterSource {
   }
 
   private read(key: string): Promise<unknown> {
+    const unstored = this.unstored.get(key)
+    if (unstored !== undefined) return Promise.resolve(unstored)
     const early = this.early.get(key)
     this.early.delete(key)
     return early ?? this.deps.contentCache.get(key).catch(() => undefined)

@@ -180,6 +180,7 @@ export class ReaderEngine {
     if (this.closed) return
     this.saveProgress()
     this.closed = true
+    this.source.storePending()
     this.prefetch?.stop()
     this.autoRead.cancel()
     this.timers.stopAll()

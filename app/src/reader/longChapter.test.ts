@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BID, METRICS, lineMeasure, makeReader, settle } from './test/harness'
+import { OPENING_RUN_CHARS, SLICE_CHARS } from './paginator'
 import type { MeasureText } from './types'
 
 // 80 pages of one-line paragraphs is about 14,500 markup characters: two runs of layout.
@@ -64,6 +65,23 @@ describe('a chapter too long for one layout', () => {
     release()
     await settle()
     expect([state.curChapter.chapterIndex, state.currentPage, state.curPage.totalPage]).toEqual([0, known, LONG])
+  })
+
+  it('opened at its start, it is measured first in a short run, then in full runs, to the layout it has measured whole', async () => {
+    // A book of this one chapter: every layout is one of its runs.
+    const runsOf = (measure: ReturnType<typeof makeReader>['measure']): number[] => measure.mock.calls.map(([paragraphs]) => paragraphs.join('').length)
+    const opening = makeReader({ pages: [LONG * 3] })
+    await opening.open('101')
+    const [first = 0, ...rest] = runsOf(opening.measure)
+    expect(first).toBeLessThanOrEqual(OPENING_RUN_CHARS)
+    expect(rest.length).toBeGreaterThan(1)
+    expect(rest.slice(0, -1).every((chars) => chars > OPENING_RUN_CHARS && chars <= SLICE_CHARS)).toBe(true)
+    const whole = makeReader({ pages: [LONG * 3] })
+    whole.kv.set('history', [{ bookId: BID, bid: BID, chapterIndex: 0, sid: '101', allchapter: 1, progress: 0.5 }])
+    await whole.open('101')
+    expect(runsOf(whole.measure)[0]).toBeGreaterThan(OPENING_RUN_CHARS)
+    expect(opening.state.curChapter.layout?.tops).toEqual(whole.state.curChapter.layout?.tops)
+    expect(opening.state.curChapter.totalPage).toBe(LONG * 3)
   })
 
   it('opened at a saved place, it is measured whole before its page is chosen', async () => {

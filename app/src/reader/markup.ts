@@ -1,16 +1,25 @@
 // Chapter content arrives as text with "<br>" between paragraphs. Only those markers become
 // markup; everything else is escaped, so a chapter can never inject elements into the page.
+import { rememberSplit } from './pageMap'
+
 const BREAK = /<br\s*\/?>/i
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
+const SPECIAL = /[&<>"']/
+
 /** Text as it may stand inside a paragraph of our markup. */
 export function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
+  // Most paragraphs have nothing to escape; a test is far cheaper than a replace that copies.
+  return SPECIAL.test(text) ? text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c) : text
 }
 
 export function toParagraphMarkup(content: string): string {
-  return '<p>' + content.split(BREAK).map(escapeText).join('</p><p>') + '</p>'
+  const paragraphs = content.split(BREAK).map((text) => `<p>${escapeText(text)}</p>`)
+  const markup = paragraphs.join('')
+  // The reader splits this markup next, to lay it out.
+  rememberSplit(markup, paragraphs)
+  return markup
 }
 
 // Markup as toParagraphMarkup builds it: paragraphs of escaped text and nothing else.

@@ -34,5 +34,7 @@ describe('page map', () => {
     const long = `<p>${'長'.repeat(30)}</p>`
     expect(sliceParagraphs(['<p>1</p>', '<p>2</p>', long, '<p>3</p>'], 20)).toEqual([[0, 2], [2, 3], [3, 4]])
     expect(sliceParagraphs([], 20)).toEqual([[0, 0]])
+    // A shorter first run, still of whole paragraphs.
+    expect(sliceParagraphs(['<p>1</p>', '<p>2</p>', '<p>3</p>', '<p>4</p>', '<p>5</p>'], 20, 9)).toEqual([[0, 1], [1, 3], [3, 5]])
   })
 })

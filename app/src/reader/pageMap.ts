@@ -42,21 +42,32 @@ export interface PageSpan {
 const EPSILON = 0.02
 const PARAGRAPH = /<p>[^<>]*<\/p>/g
 
+// The last split is kept: the opening splits one chapter for its layout and for its anchor, and
+// a long chapter's split costs milliseconds.
+let lastSplit: { markup: string; paragraphs: readonly string[] } | undefined
+
 /** The chapter's paragraphs, each as its own escaped `<p>` markup; nothing else survives. */
-export function splitParagraphs(markup: string): string[] {
-  return markup.match(PARAGRAPH) ?? []
+export function splitParagraphs(markup: string): readonly string[] {
+  if (lastSplit?.markup !== markup) lastSplit = { markup, paragraphs: markup.match(PARAGRAPH) ?? [] }
+  return lastSplit.paragraphs
+}
+
+/** Markup built from these paragraphs, so that splitting it again finds them without a search. */
+export function rememberSplit(markup: string, paragraphs: readonly string[]): void {
+  lastSplit = { markup, paragraphs }
 }
 
 /**
- * Runs of whole paragraphs of about `limit` markup characters, each laid out in its own task. A
- * paragraph longer than that is a run of its own: splitting it would change its line breaks.
+ * Runs of whole paragraphs of about `limit` markup characters, each laid out in its own task, the
+ * first of them of about `firstLimit`. A paragraph longer than that is a run of its own: splitting
+ * it would change its line breaks.
  */
-export function sliceParagraphs(paragraphs: readonly string[], limit: number): [number, number][] {
+export function sliceParagraphs(paragraphs: readonly string[], limit: number, firstLimit = limit): [number, number][] {
   const slices: [number, number][] = []
   let from = 0
   let size = 0
   paragraphs.forEach((paragraph, i) => {
-    if (size > 0 && size + paragraph.length > limit) {
+    if (size > 0 && size + paragraph.length > (slices.length === 0 ? firstLimit : limit)) {
       slices.push([from, i])
       from = i
       size = 0

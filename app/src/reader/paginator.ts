@@ -29,6 +29,13 @@ export const SLICE_CHARS = 12_000
  */
 export const NEIGHBOUR_SLICE_CHARS = 6_000
 
+/**
+ * A current chapter longer than one run, opened at its start, is measured first in a run of about
+ * this many markup characters: a few pages at any size on a phone, so its first page waits on a
+ * fraction of a run's layout. The rest follows in runs of `SLICE_CHARS`.
+ */
+export const OPENING_RUN_CHARS = 3_000
+
 /** Markup characters of one run for this slot and face. */
 export function runChars(which: SlotName, fontFamily: FontFamily): number {
   return which === 'cur' || fontFamily === 0 ? SLICE_CHARS : NEIGHBOUR_SLICE_CHARS
@@ -192,7 +199,10 @@ export class Paginator {
     const measuredCount = start.tops.length
     let layout = start
     let showing = alreadyShown
-    const runs = sliceParagraphs(paragraphs.slice(measuredCount), runChars(which, start.look.fontFamily))
+    const limit = runChars(which, start.look.fontFamily)
+    // Only the page shown first is in a hurry; a chapter of one run stays one run.
+    const opening = which === 'cur' && !whole && measuredCount === 0 && start.chars > limit
+    const runs = sliceParagraphs(paragraphs.slice(measuredCount), limit, opening ? OPENING_RUN_CHARS : limit)
     for (const [index, [from, to]] of runs.entries()) {
       const run = paragraphs.slice(measuredCount + from, measuredCount + to)
       let measured: ColumnMeasure
