@@ -31,6 +31,7 @@ export const BAD_PARAMS_TOAST = '参数错误！'
 /** An opening that has not shown its first page after this long shows the loading indicator. */
 export const SLOW_OPENING_MS = 500
 const SLOW_OPENING_TIMER = 'slow-opening'
+const OPENED_SAVE_DELAY_MS = 100
 const LOADING_TEXT = '加载中'
 const MENU_OPEN_DELAY = 100
 const MENU_CLOSE_DELAY = 300
@@ -367,7 +368,8 @@ export class ReaderEngine {
       // The page is shown before saving, so that the save keeps the stored fraction.
       const moved = this.anchors.pageOfChangedText()
       this.paginator.goToPage(moved >= 0 ? moved : pageAt(state.history.progress, state.curChapter.totalPage))
-      if (start.sid) this.saveProgress()
+      // Saved once the page is drawn: the anchor sums the whole chapter's text, a volume's takes milliseconds.
+      if (start.sid) this.timers.after(OPENED_SAVE_DELAY_MS, () => this.saveProgress())
       this.listener.onOpened()
       onShown()
     })
