@@ -12,7 +12,7 @@ import { distinctChapters } from './chapters'
 import { snippetOf, textLcp, until } from './paint'
 import { RIGHT_THIRD, readerHash } from './reader'
 import { BOOK, CHAPTER_ID } from './sizedChapter'
-import { ms } from './stats'
+import { median, ms } from './stats'
 import { TRACE_CATEGORIES, longestTaskIn, parseTrace, spansBetween } from './trace'
 import { aimed, info, type Row } from './table'
 
@@ -29,6 +29,8 @@ const WAIT_MS = 90_000
 const RETAP_MS = 1_000
 const TASK_AIM_MS = 50
 const FIRST_PAGE_SLACK = 1.2
+/** Openings of each kind; first pages are their medians, the first turn is the first opening's. */
+const RUNS = 3
 
 interface Opened {
   firstPage: number
@@ -93,15 +95,32 @@ async function firstTurn(bench: Bench, page: Page): Promise<NonNullable<Opened['
 }
 
 export async function measureLargeChapters(bench: Bench): Promise<Row[]> {
-  const reference = await open(bench, REFERENCE_CHARS, false)
-  const rows: Row[] = [info(`first page online, ${REFERENCE_CHARS.toLocaleString('en')} chars (reference)`, ms(reference.firstPage, 0))]
-  const budget = reference.firstPage * FIRST_PAGE_SLACK
-  for (const size of SIZES) {
+  // The browser's first reader of a run pays its own start-up (code compiled, faces opened), which
+  // would swell whichever opening came first; one untimed opening takes it.
+  await open(bench, REFERENCE_CHARS, false)
+  // Openings of each kind take turns, so that the machine's drift falls on all of them alike.
+  const references: number[] = []
+  const firstPages = SIZES.map((): number[] => [])
+  const turns: Opened['turn'][] = []
+  for (let run = 0; run < RUNS; run++) {
+    references.push((await open(bench, REFERENCE_CHARS, false)).firstPage)
+    for (const [i, size] of SIZES.entries()) {
+      const opened = await open(bench, Math.round(size.bytes / 3), run === 0)
+      firstPages[i]?.push(opened.firstPage)
+      if (run === 0) turns[i] = opened.turn
+    }
+  }
+  const reference = median(references)
+  const runs = (times: readonly number[]): string => times.map((t) => t.toFixed(0)).join('/')
+  const rows: Row[] = [info(`first page online, ${REFERENCE_CHARS.toLocaleString('en')} chars (reference)`, `${ms(reference, 0)} (median of ${runs(references)})`)]
+  const budget = reference * FIRST_PAGE_SLACK
+  for (const [i, size] of SIZES.entries()) {
     const chars = Math.round(size.bytes / 3)
-    const opened = await open(bench, chars, true)
     const label = `large chapter ${size.name} (${chars.toLocaleString('en')} chars)`
-    rows.push(aimed(`${label}: first page`, ms(opened.firstPage, 0), `≤ ${FIRST_PAGE_SLACK}× the reference (${ms(budget, 0)})`, opened.firstPage <= budget))
-    const turn = opened.turn
+    const times = firstPages[i] ?? []
+    const firstPage = median(times)
+    rows.push(aimed(`${label}: first page`, `${ms(firstPage, 0)} (median of ${runs(times)})`, `≤ ${FIRST_PAGE_SLACK}× the reference (${ms(budget, 0)})`, firstPage <= budget))
+    const turn = turns[i]
     if (turn) {
       rows.push(
         aimed(
