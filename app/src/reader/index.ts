@@ -3,7 +3,7 @@ export { createReaderState, type ReaderState, type GestureState, type AutoReadSt
 export { AUTO_READ_SPEEDS, AUTO_READ_SHEET_TIP, AUTO_READ_CURRENT_COLOR, AUTO_READ_OFF_COLOR, autoReadSheetEntries } from './autoRead'
 export { TAP_SLOP, type TouchPoint } from './gestures'
 export { linePitch, innerHeightFor, countPages, pageAt } from './paginator'
-export { FONT_SIZES, LINE_HEIGHTS, THEME_COUNT, overlayOpacity, settingOf } from './readStyle'
+export { FONT_SIZES, LINE_HEIGHTS, THEME_COUNT, liveSettingOf, overlayOpacity, settingOf } from './readStyle'
 export { toParagraphMarkup } from './markup'
 export { coverOf } from './cover'
 export type * from './types'

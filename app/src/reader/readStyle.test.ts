@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defaultReadSetting, loadReadSetting } from './readStyle'
+import { computed, reactive } from 'vue'
+import { defaultReadSetting, liveSettingOf, loadReadSetting } from './readStyle'
+import { createReaderState } from './state'
 import { MemoryKv } from './test/harness'
 
 describe('the stored style', () => {
@@ -37,5 +39,22 @@ describe('the stored style', () => {
     const kv = new MemoryKv()
     kv.set('readsetting', { ...defaultReadSetting(), ...values, brightness: '0.3', bg: 9 })
     expect(loadReadSetting(kv)).toEqual({ ...defaultReadSetting(), ...values, brightness: '0.3', bg: 9 })
+  })
+})
+
+describe('the panels\' live view of the style', () => {
+  it('follows each field, also across a replaced style record, and a view of one field ignores the others', () => {
+    const state = reactive(createReaderState())
+    const setting = liveSettingOf(state)
+    let themeReads = 0
+    const theme = computed(() => (themeReads += 1, setting.currentBg))
+    expect(theme.value).toBe(0)
+    state.style.fontSize = 22
+    state.style.lineHeight = 3
+    expect([theme.value, themeReads, setting.fontSize, setting.lineHeight]).toEqual([0, 1, 22, 3])
+    state.style = { ...defaultReadSetting(), bg: 5 }
+    state.autoRead.isautoread = true
+    state.script = 'tw'
+    expect([theme.value, setting.fontSize, setting.isautoread, setting.script]).toEqual([5, 18, true, 'tw'])
   })
 })

@@ -85,6 +85,30 @@ export function settingOf(style: Readonly<ReadSetting>, isautoread: boolean, scr
   return script === undefined ? setting : { ...setting, script }
 }
 
+/** Where a live view reads the style from: the reader's state, whose style record may be replaced. */
+export interface SettingSource {
+  readonly style: Readonly<ReadSetting>
+  readonly autoRead: { readonly isautoread: boolean }
+  readonly script: Script
+}
+
+/**
+ * The panels' view read field by field from `source` at each access: one object for the reader's
+ * whole life, so a change of one field re-renders only what shows that field, not every panel.
+ */
+export function liveSettingOf(source: SettingSource): Setting {
+  return {
+    get currentBg() { return source.style.bg },
+    get fontSize() { return source.style.fontSize },
+    get lineHeight() { return source.style.lineHeight },
+    get fontFamily() { return source.style.fontFamily },
+    get turnType() { return source.style.turnType },
+    get brightness() { return source.style.brightness },
+    get isautoread() { return source.autoRead.isautoread },
+    get script() { return source.script },
+  }
+}
+
 /** What a chapter column is laid out with. */
 export function textStyleOf(style: Readonly<ReadSetting>, width: number): TextStyle {
   return { fontSize: style.fontSize, lineHeight: style.lineHeight, fontFamily: style.fontFamily, width }

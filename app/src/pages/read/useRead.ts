@@ -11,7 +11,7 @@ import type { SpeechService } from '@/platform/speech'
 import type { ContentCache, KeyValueStore, PhoneBridge, Timeline } from '@/platform/types'
 import {
   AUTO_READ_SHEET_TIP, ReadAloud, ReaderEngine, convertText, coverOf, createReadAloudState, createReaderState, glyphSample,
-  overlayOpacity, settingOf, sizesBeside, type ChangeSection, type ChapterUpdates, type LineStart, type MeasureText, type PrefetchDeps,
+  liveSettingOf, overlayOpacity, sizesBeside, type ChangeSection, type ChapterUpdates, type LineStart, type MeasureText, type PrefetchDeps,
   type ReaderState, type Scheduler, type ScreenMetrics, type SleepChoice, type TextStyle, type TouchPoint,
 } from '@/reader'
 import type { SignedInView } from '@/common/loginGate'
@@ -236,8 +236,8 @@ export function createRead(deps: ReadDeps, view: ReadView) {
     sheetTip: AUTO_READ_SHEET_TIP,
     sheetActions: computed(() => engine.autoReadSheet().map(({ name, color }) => ({ name, color: color || undefined }))),
     cover: computed(() => coverOf(state.bookData, deps.bookReference())),
-    /** The panels' view of the reader's style. */
-    setting: computed(() => settingOf(state.style, state.autoRead.isautoread, state.script)),
+    /** The panels' view of the reader's style, each field read live from the state. */
+    setting: liveSettingOf(state),
     /** The search match just opened; the view marks it and clears this. */
     match,
     readAloud: readAloud.state,
