@@ -49,7 +49,8 @@ describe('the reader menu', () => {
     await tap(page, plus)
     await tap(page, plus)
     await expect.poll(async () => Number((await counter(page).textContent())?.split('/')[1])).toBeGreaterThan(pagesBefore)
-    expect(await page.locator('.font-size__cell--marked').count()).toBe(6)
+    // The marks follow once the reader has drawn the new size.
+    await expect.poll(() => page.locator('.font-size__cell--marked').count()).toBe(6)
 
     await tap(page, tab(page, '夜间'))
     await expect.poll(() => tab(page, '白天').count()).toBe(1)

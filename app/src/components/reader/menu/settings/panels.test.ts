@@ -38,6 +38,28 @@ describe('the settings panel', () => {
     expect(mark(p)).toEqual(marked)
   })
 
+  it('moves a layout change\'s mark after the reader\'s frame, and steps from the size sent, not the one marked', () => {
+    const sent: ChangeSection[] = []
+    const frame: (() => void)[] = []
+    const later = (work: () => void): void => void frame.push(work)
+    const setting = settingOf(defaultReadSetting(), false)
+    const page1 = createBrightnessThemeSizePage({ send: (c) => sent.push(c), phone: fakePhone({}), later }, setting)
+    const page2 = createSpacingFaceModePage((c) => sent.push(c), setting, later)
+    page1.changeFz(6)
+    page1.changeFz(6)
+    page2.changeLineHeight(3)
+    page2.changeFf(1)
+    expect(sent).toEqual([
+      { type: 'fontSize', fontSize: 20 },
+      { type: 'fontSize', fontSize: 22 },
+      { type: 'lineHeight', lineHeight: 3.5 },
+      { type: 'fontFamily', fontFamily: 1 },
+    ])
+    expect([page1.currentFz.value, page2.currentLh.value, page2.currentFf.value]).toEqual([3, 1, 0])
+    for (const work of frame) work()
+    expect([page1.currentFz.value, page2.currentLh.value, page2.currentFf.value]).toEqual([5, 3, 1])
+  })
+
   it('sends the slider value as text, lifted to 10 near zero', () => {
     const p = pages()
     p.page1.brightness.value = 3

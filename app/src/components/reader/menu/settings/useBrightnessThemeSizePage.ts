@@ -8,6 +8,8 @@ import { FZ_LIST, fzAt, fzPositionOf, stepFz } from './fontSize'
 export interface SettingPageDeps {
   send: SendChange
   phone: Pick<PhoneBridge, 'getBrightness'>
+  /** Runs a mark's update once the reader has drawn the change it asked for; at once without it. */
+  later?: (work: () => void) => void
 }
 
 /**
@@ -18,7 +20,10 @@ export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Se
   const { send } = deps
   /** slider position 0 … 100 */
   const brightness = ref(sliderPositionOf(setting.brightness))
-  const currentFz = ref(fzPositionOf(setting.fontSize))
+  const later = deps.later ?? ((work: () => void) => work())
+  // The size sent last; the marks catch up with it after the reader's frame.
+  let fz = fzPositionOf(setting.fontSize)
+  const currentFz = ref(fz)
 
   /** Touch start and release of the slider. */
   function sliderend(): void {
@@ -51,10 +56,11 @@ export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Se
   }
 
   function changeFz(position: number): void {
-    currentFz.value = stepFz(currentFz.value, position)
-    const fontSize = fzAt(currentFz.value)
+    fz = stepFz(fz, position)
+    const chosen = fz
     // Sent even when the size stayed, so the reader re-applies it.
-    send({ type: 'fontSize', fontSize })
+    send({ type: 'fontSize', fontSize: fzAt(chosen) })
+    later(() => (currentFz.value = chosen))
   }
 
   return {

@@ -1,0 +1,9 @@
+// Work that must not hold back the frame a tap is drawing: it runs in a task queued from that
+// frame's animation callbacks, so after the frame.
+
+export type PaintHost = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>
+
+/** Runs `work` in a task after the next frame is drawn. */
+export function afterNextPaint(work: () => void, host: PaintHost = window): void {
+  host.requestAnimationFrame(() => host.setTimeout(work, 0))
+}
