@@ -51,6 +51,19 @@ describe('"changeSection"', () => {
     if (opacity !== undefined) expect(overlayOpacity(state.style.brightness)).toBe(opacity)
   })
 
+  it.each([
+    { payload: { type: 'fontSize', fontSize: 22 }, stored: { fontSize: 22 } },
+    { payload: { type: 'lineHeight', lineHeight: 3 }, stored: { lineHeight: 3 } },
+    { payload: { type: 'fontFamily', fontFamily: 1 }, stored: { fontFamily: 1 } },
+  ] as const)('a $payload.type change stored after its tap is not lost by a reader hidden or closed first', ({ payload, stored }) => {
+    for (const leave of ['hide', 'close'] as const) {
+      const { kv, engine } = makeReader()
+      void engine.applyChange(payload)
+      engine[leave]()
+      expect(kv.get('readsetting')).toMatchObject(stored)
+    }
+  })
+
   it('a turn mode change writes "turnType" and stops animations; the mode in force writes only the style', async () => {
     const { kv, state, engine, open } = makeReader()
     await open('101')

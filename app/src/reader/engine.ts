@@ -36,6 +36,7 @@ const LOADING_TEXT = '加载中'
 const MENU_OPEN_DELAY = 100
 const MENU_CLOSE_DELAY = 300
 const MENU_TIMER = 'menu'
+const STORE_STYLE_TIMER = 'store-style'
 
 const noListener: ReaderListener = {
   onOpened: () => {},
@@ -62,6 +63,7 @@ export class ReaderEngine {
   private closed = false
   private openedAt = ''
   private slowOpening = false
+  private styleUnstored = false
 
   /** Pass `reactive(createReaderState())` as `state` so that the view follows every change. */
   constructor(
@@ -172,6 +174,7 @@ export class ReaderEngine {
 
   /** The screen is hidden: save the position and pause auto-read (its curtain raised). */
   hide(): void {
+    this.storeStyleNow()
     this.saveProgress()
     this.autoRead.pause()
   }
@@ -179,6 +182,7 @@ export class ReaderEngine {
   /** The screen is closed: save the position and stop every timer; nothing reaches the state afterwards. */
   close(): void {
     if (this.closed) return
+    this.storeStyleNow()
     this.saveProgress()
     this.closed = true
     this.source.storePending()
@@ -283,14 +287,14 @@ export class ReaderEngine {
         const size = payload.fontSize
         if (!isStyleValue('fontSize', size)) return
         style.fontSize = size
-        this.storeStyle()
+        this.storeStyleSoon()
         return this.paginator.setFontSize()
       }
       case 'lineHeight': {
         const multiple = payload.lineHeight
         if (!isStyleValue('lineHeight', multiple)) return
         const relaid = this.paginator.changeLineHeight(multiple)
-        this.storeStyle()
+        this.storeStyleSoon()
         return relaid
       }
       case 'turnType': {
@@ -309,7 +313,7 @@ export class ReaderEngine {
         if (!isStyleValue('fontFamily', face)) return
         const changed = face !== style.fontFamily
         style.fontFamily = face
-        this.storeStyle()
+        this.storeStyleSoon()
         // Faces differ in their metrics: the chapter is counted again, keeping the place as a size change does.
         await Promise.all([this.loadFontFace(face), changed && state.opened ? this.paginator.setFontSize() : undefined])
         return
@@ -403,7 +407,20 @@ export class ReaderEngine {
   }
 
   private storeStyle(): void {
+    this.timers.cancel(STORE_STYLE_TIMER)
+    this.styleUnstored = false
     this.deps.kv.set(STYLE_KEY, { ...this.state.style })
+  }
+
+  // A change that lays the chapter out again is stored in a later task: the tap's own task lays
+  // out and shows the new page, nothing more. Hiding or closing the reader stores it at once.
+  private storeStyleSoon(): void {
+    this.styleUnstored = true
+    this.timers.restart(STORE_STYLE_TIMER, 0, () => this.storeStyle())
+  }
+
+  private storeStyleNow(): void {
+    if (this.styleUnstored) this.storeStyle()
   }
 
   private setBrightness(value: number | string): void {
