@@ -10,7 +10,10 @@ export const READ_ALOUD_HIGHLIGHT = 'read-aloud'
 
 /** `column` is the text column of the layer showing the current page. */
 export function useReadAloudHighlight(column: () => HTMLElement | null, reader: ReaderState, aloud: ReadAloudState): void {
+  let marked = false
   async function paint(): Promise<void> {
+    // Pages change on every turn and style change; with nothing spoken nor marked there is nothing to do.
+    if (!aloud.spoken && !marked) return
     // After the page layers took their new text and roles.
     await nextTick()
     const { spoken } = aloud
@@ -26,6 +29,7 @@ export function useReadAloudHighlight(column: () => HTMLElement | null, reader: 
           { paragraph: spoken.paragraph, char: spoken.end },
         )
         : null
+    marked = range !== null
     if (range) showHighlight(READ_ALOUD_HIGHLIGHT, [range])
     else clearHighlight(READ_ALOUD_HIGHLIGHT)
   }
