@@ -1,20 +1,20 @@
 // Conversion to traditional script: the reader converts each chapter once, before laying it out,
 // and records each conversion as a User Timing measure. A phone whose stored script is Taiwan's
 // traditional opens the reader on 10,000-character chapters and steps on through the book; every
-// chapter converted is a sample. The aim is one bare layout of the same chapter, taken in this run
-// on this page, so that a chapter never costs more to convert than to lay out.
+// chapter converted is a sample. The aim is one bare layout of a chapter of the same size, taken in
+// this run on this page, so that a chapter never costs more to convert than to lay out.
 import type { Page } from 'playwright-core'
 import type { Bench } from './bench'
-import { chapterMarkup, floorPasses, readerLook, FLOOR_END, FLOOR_START } from './floor'
-import { fontsLoaded, nextChapterByMenu, openMenu, shownPosition, whenQuiet } from './reader'
-import { BOOK, withSizedChapter } from './sizedChapter'
+import { firstLayouts, readerLook, unseenChapters, FLOOR_END, FLOOR_START } from './floor'
+import { fontsLoaded, nextChapterByMenu, openMenu, whenQuiet } from './reader'
+import { withSizedChapter } from './sizedChapter'
 import { median, ms } from './stats'
 import { TRACE_CATEGORIES, layoutMs, layoutsIn, parseTrace, spansBetween } from './trace'
 import { aimed, type Row } from './table'
 
 const CHARS = 10_000
 const STEPS = 3
-const FLOOR_PASSES = 3
+const FLOOR_PASSES = 5
 /** The reader's measure around one chapter's conversion (app/src/pages/read/timing.ts). */
 const SCRIPT_MEASURE = 'reader:script'
 
@@ -40,12 +40,9 @@ export function measureScript(bench: Bench): Promise<Row> {
       const samples = await conversions(page)
       if (samples.length === 0) throw new Error('the reader recorded no conversion')
 
-      const sid = String(BOOK * 100_000 + (await shownPosition(page)))
-      const content = bench.proxy.chapters?.(sid)
-      if (content === undefined) throw new Error(`no text was served for chapter ${sid}`)
       const look = await readerLook(page)
       await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES })
-      await floorPasses(page, chapterMarkup(content), look, FLOOR_PASSES)
+      await firstLayouts(page, unseenChapters(CHARS, FLOOR_PASSES), look)
       const events = parseTrace(await bench.browser.stopTracing())
       const floors = spansBetween(events, FLOOR_START, FLOOR_END).map((span) => layoutMs(layoutsIn(events, span)))
       if (floors.length < FLOOR_PASSES) throw new Error('the trace lost some of its marks')
