@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
-import { tap } from './support/gestures'
-import { chapters, counter, untilSettled, visibleLines, type Chapter } from './support/reader'
+import { chapters, counter, untilSettled, visibleLines, walkChapter, type Chapter } from './support/reader'
 import { apiPost } from './support/session'
 
 // A chapter holding a whole volume is laid out in runs, its opening page from a short first one:
 // the pages still show every line once, and the whole text is stored for the next visit.
 
 const app = useApp()
-const RIGHT = { x: 375 - 40, y: 420 }
 /** Characters of the long chapter: a short first run and two more of the reader's runs. */
 const LONG_CHARS = 16_000
 
@@ -52,18 +50,7 @@ describe('a chapter of a whole volume', () => {
     const { first, content } = await serveLongFirstChapter(page)
     const total = await openAtStart(page, first)
     expect(total).toBeGreaterThan(20)
-    let text = ''
-    const cut: string[] = []
-    for (let p = 1; p <= total; p++) {
-      if (p > 1) {
-        await tap(page, RIGHT)
-        await expect.poll(() => counter(page).textContent()).toBe(`${p}/${total}`)
-        await untilSettled(page)
-      }
-      const shown = await visibleLines(page)
-      text += shown.lines.join('')
-      cut.push(...shown.cut)
-    }
+    const { text, cut } = await walkChapter(page)
     expect(cut).toEqual([])
     expect(text).toBe(flat(content))
   })

@@ -2,10 +2,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useApp } from './support/fixture'
 import { tap } from './support/gestures'
-import { chapters, counter, openSecondSettingsPage, openMenu, menuState, untilSettled, visibleLines, type Chapter } from './support/reader'
+import { RIGHT_THIRD, chapters, counter, openSecondSettingsPage, openMenu, menuState, untilSettled, visibleLines, walkChapter, type Chapter } from './support/reader'
 import { apiPost } from './support/session'
-
-const RIGHT = { x: 375 - 40, y: 420 }
 
 // Walks chapters page by page and reads each page's line boxes: together the pages must show every
 // line of the chapter once, in order, none cut by the window's edges.
@@ -28,24 +26,6 @@ describe('the reader lays every line on exactly one page', () => {
     return page
   }
 
-  /** Reads the current page, then turns to each following page of its chapter; the lines of all of them. */
-  async function walkChapter(page: Page): Promise<{ text: string; cut: string[]; pages: number }> {
-    const total = Number((await counter(page).textContent())?.split('/')[1])
-    let text = ''
-    const cut: string[] = []
-    for (let p = 1; p <= total; p++) {
-      if (p > 1) {
-        await tap(page, RIGHT)
-        await expect.poll(() => counter(page).textContent()).toBe(`${p}/${total}`)
-        await untilSettled(page)
-      }
-      const shown = await visibleLines(page)
-      text += shown.lines.join('')
-      cut.push(...shown.cut)
-    }
-    return { text, cut, pages: total }
-  }
-
   it.each([
     { face: '0', fontFamily: 0, fontSize: 14, lineHeight: 2 },
     { face: '0', fontFamily: 0, fontSize: 22, lineHeight: 3.5 },
@@ -63,7 +43,7 @@ describe('the reader lays every line on exactly one page', () => {
     expect(walked.text).toBe(await chapterText(first!))
 
     // Across the chapter's end: the next chapter's first page starts at its first line.
-    await tap(page, RIGHT)
+    await tap(page, RIGHT_THIRD)
     await expect.poll(() => counter(page).textContent()).toMatch(/^1\/\d+$/)
     await untilSettled(page)
     const next = await visibleLines(page)

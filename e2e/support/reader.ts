@@ -141,6 +141,27 @@ export function visibleLines(page: Page): Promise<VisibleLines> {
   })
 }
 
+/** A tap on the right third: the next page. */
+export const RIGHT_THIRD = { x: 375 - 40, y: 420 }
+
+/** Reads the current page, then turns to each following page of its chapter; the lines of all of them. */
+export async function walkChapter(page: Page): Promise<{ text: string; cut: string[]; pages: number }> {
+  const total = Number((await counter(page).textContent())?.split('/')[1])
+  let text = ''
+  const cut: string[] = []
+  for (let p = 1; p <= total; p++) {
+    if (p > 1) {
+      await tap(page, RIGHT_THIRD)
+      await expect.poll(() => counter(page).textContent()).toBe(`${p}/${total}`)
+      await untilSettled(page)
+    }
+    const shown = await visibleLines(page)
+    text += shown.lines.join('')
+    cut.push(...shown.cut)
+  }
+  return { text, cut, pages: total }
+}
+
 /** From the reader at rest: the script chosen on the second settings page, the menu closed again, the pages at rest. */
 export async function chooseScript(page: Page, label: string): Promise<void> {
   await openMenu(page)
