@@ -30,7 +30,7 @@ const RETAP_MS = 1_000
 const TASK_AIM_MS = 50
 const FIRST_PAGE_SLACK = 1.2
 /** Openings of each kind; first pages are their medians, the first turn is the first opening's. */
-const RUNS = 3
+const RUNS = 5
 
 interface Opened {
   firstPage: number

@@ -9,6 +9,8 @@ import { BOOK, CHAPTER_ID } from './sizedChapter'
 import { aimed, type Row } from './table'
 
 const AIM = 95
+/** Runs per screen: Lighthouse's score swings by a point or two between runs, so its median is read. */
+const RUNS = 3
 const SCREENS = [
   { name: 'shelf', path: '' },
   { name: 'reader, 10,000 chars', path: readerHash(BOOK, CHAPTER_ID) },
@@ -18,25 +20,34 @@ export async function measureLighthouse(bench: Bench): Promise<Row[]> {
   bench.proxy.chapters = distinctChapters(() => 10_000)
   const rows: Row[] = []
   for (const screen of SCREENS) {
-    const result = await lighthouse(`${bench.url}${screen.path}`, {
-      port: bench.debugPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    })
-    const lhr = result?.lhr
-    const score = lhr?.categories.performance?.score
-    if (!lhr || lhr.runtimeError || typeof score !== 'number') {
-      throw new Error(`Lighthouse gave no score for the ${screen.name}: ${lhr?.runtimeError?.message ?? 'no result'}`)
+    const runs: { points: number; shown: string }[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const result = await lighthouse(`${bench.url}${screen.path}`, {
+        port: bench.debugPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      })
+      const lhr = result?.lhr
+      const score = lhr?.categories.performance?.score
+      if (!lhr || lhr.runtimeError || typeof score !== 'number') {
+        throw new Error(`Lighthouse gave no score for the ${screen.name}: ${lhr?.runtimeError?.message ?? 'no result'}`)
+      }
+      const shown = (id: string): string => lhr.audits[id]?.displayValue ?? '?'
+      runs.push({
+        points: Math.round(score * 100),
+        shown: `FCP ${shown('first-contentful-paint')}, LCP ${shown('largest-contentful-paint')}, TBT ${shown('total-blocking-time')}`,
+      })
     }
-    const shown = (id: string): string => lhr.audits[id]?.displayValue ?? '?'
-    const points = Math.round(score * 100)
+    const sorted = [...runs].sort((a, b) => a.points - b.points)
+    const middle = sorted[Math.floor(sorted.length / 2)]
+    if (!middle) throw new Error(`Lighthouse ran no time for the ${screen.name}`)
     rows.push(
       aimed(
         `Lighthouse mobile performance, ${screen.name}`,
-        `${points} (FCP ${shown('first-contentful-paint')}, LCP ${shown('largest-contentful-paint')}, TBT ${shown('total-blocking-time')})`,
+        `${middle.points} (median of ${runs.map((r) => r.points).join('/')}; that run's ${middle.shown})`,
         `≥ ${AIM}`,
-        points >= AIM,
+        middle.points >= AIM,
       ),
     )
   }
