@@ -143,6 +143,43 @@ function bootScript(alias: Record<string, string>): Plugin[] {
   ]
 }
 
+// Each screen's chunk is requested only once the app's own module has loaded and run, one round
+// trip after it. The page carries, as a data block (never run as script), the files of each
+// screen's chunk and the stylesheets it needs; the first script preloads the ones of the screen in
+// the address, so they load beside the app's module.
+const ROUTE_PRELOADS_ID = 'route-preloads'
+const SCREEN_VIEW = /[\\/]src[\\/](pages[\\/][^\\/]+[\\/][^\\/]+)\.vue$/
+function routePreloads(): Plugin {
+  return {
+    name: 'route-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])))
+        const routes: Record<string, string[]> = {}
+        for (const chunk of chunks.values()) {
+          const view = chunk.facadeModuleId ? SCREEN_VIEW.exec(chunk.facadeModuleId)?.[1] : undefined
+          if (!view || !chunk.isDynamicEntry) continue
+          const files = new Set<string>()
+          // The chunk and what it imports statically, apart from the app's module, already loading.
+          const add = (name: string): void => {
+            const found = chunks.get(name)
+            if (!found || found.isEntry || files.has(name)) return
+            files.add(name)
+            for (const css of found.viteMetadata?.importedCss ?? []) files.add(css)
+            for (const imported of found.imports) add(imported)
+          }
+          add(chunk.fileName)
+          routes[`/${view.replaceAll('\\', '/')}`] = [...files].map((file) => `./${file}`)
+        }
+        return [{ tag: 'script', attrs: { type: 'application/json', id: ROUTE_PRELOADS_ID }, children: JSON.stringify(routes), injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 const ACCENT = '#0cdd9d'
 
 // The installable app and its service worker (app/src/sw). The shell, every screen's chunk and
@@ -191,7 +228,7 @@ const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) }
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
-  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), bootScript(alias), installableApp(), precompress()],
+  plugins: [vue(), vantIconsOffline(), vantIconFontFile(), woff2Only(), bootScript(alias), routePreloads(), installableApp(), precompress()],
   resolve: { alias },
   build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, target: 'es2020' },
   server: {

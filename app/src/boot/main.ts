@@ -4,6 +4,7 @@
 import { dateToStr } from '@/common/dateToStr'
 import { handOver, markOutcome } from './handover'
 import { paintSnapshot } from './paint'
+import { preloadRoute } from './preloadRoute'
 import { SNAPSHOT_KEY, snapshotFor } from './snapshotRecord'
 
 function stored(): unknown {
@@ -44,6 +45,11 @@ function boot(): void {
   )
 }
 
+try {
+  preloadRoute(document, location.hash)
+} catch {
+  // The screen's files then load after the app's module, as without the list.
+}
 try {
   boot()
 } catch {
