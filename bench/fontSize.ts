@@ -12,7 +12,7 @@ import { BARE_BUTTON, BARE_COLUMN, removeBarePage, resetBarePage, showBarePage }
 import { chapterMarkup, firstLayouts, readerLook, unseenChapters, type FloorLook } from './floor'
 import { COUNTER, CUR, RIGHT_THIRD, fontsLoaded, openMenu, shownPosition, whenQuiet } from './reader'
 import { BOOK, withSizedChapter } from './sizedChapter'
-import { median, ms } from './stats'
+import { median, middleBy, ms } from './stats'
 import { TRACE_CATEGORIES, parseTrace, drawnAfter, spansBetween, traceClock, type Span, type TraceEvent } from './trace'
 import { aimed, type Row } from './table'
 
@@ -151,8 +151,7 @@ function staleFrames(samples: readonly Sample[], oldCounter: string): { frames: 
 }
 
 const middle = (changes: readonly Change[]): Change => {
-  const sorted = [...changes].sort((a, b) => a.ms - b.ms)
-  const found = sorted[Math.floor(sorted.length / 2)]
+  const found = middleBy(changes, (change) => change.ms)
   if (!found) throw new Error('no change was timed')
   return found
 }

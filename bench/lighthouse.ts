@@ -6,6 +6,7 @@ import type { Bench } from './bench'
 import { distinctChapters } from './chapters'
 import { readerHash } from './reader'
 import { BOOK, CHAPTER_ID } from './sizedChapter'
+import { middleBy } from './stats'
 import { aimed, type Row } from './table'
 
 const AIM = 95
@@ -39,8 +40,7 @@ export async function measureLighthouse(bench: Bench): Promise<Row[]> {
         shown: `FCP ${shown('first-contentful-paint')}, LCP ${shown('largest-contentful-paint')}, TBT ${shown('total-blocking-time')}`,
       })
     }
-    const sorted = [...runs].sort((a, b) => a.points - b.points)
-    const middle = sorted[Math.floor(sorted.length / 2)]
+    const middle = middleBy(runs, (run) => run.points)
     if (!middle) throw new Error(`Lighthouse ran no time for the ${screen.name}`)
     rows.push(
       aimed(

@@ -14,6 +14,11 @@ export function median(samples: readonly number[]): number {
   return sorted.length % 2 === 1 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2
 }
 
+/** The sample at the middle rank by `key` (the upper one of an even count), so that its other figures can be shown with it. */
+export function middleBy<T>(samples: readonly T[], key: (sample: T) => number): T | undefined {
+  return [...samples].sort((a, b) => key(a) - key(b))[Math.floor(samples.length / 2)]
+}
+
 /** Intervals between successive timestamps. */
 export const intervals = (stamps: readonly number[]): number[] => stamps.slice(1).map((t, i) => t - (stamps[i] ?? t))
 
