@@ -49,6 +49,8 @@ export class ChapterSource {
   private storedRecord: Promise<BookData | null> | undefined
   /** Fetched chapter markup waiting to be stored, by cache key; reads see it meanwhile. */
   private readonly unstored = new Map<string, string>()
+  /** The route's chapter, asked for beside the chapter list when the store has no copy of it. */
+  private readonly openingReplies = new Map<string, Promise<ChapterDetail | undefined>>()
 
   constructor(
     private readonly state: ReaderState,
@@ -59,7 +61,8 @@ export class ChapterSource {
   /**
    * Starts the opening's reads together: the book record, the chapter list and the text of the
    * chapter the route names, which is nearly always the one that opens. The cache answers them in
-   * one go instead of one after another.
+   * one go instead of one after another. A route's chapter the store has no copy of is asked of the
+   * server at once, so its text does not wait for the chapter list's reply.
    */
   prefetchOpening(sid: string): void {
     const bid = this.state.bookId
@@ -67,6 +70,12 @@ export class ChapterSource {
     const keys = [bookKey(bid), listKey(bid)]
     if (sid) keys.push(chapterKey(bid, sid))
     for (const key of keys) this.early.set(key, this.deps.contentCache.get(key).catch(() => undefined))
+    const stored = sid ? this.early.get(chapterKey(bid, sid)) : undefined
+    if (!stored) return
+    const reply = stored.then((value) => (usableMarkup(value) === undefined ? this.deps.api.chapterDetail(sid) : undefined))
+    // Its failure is reported by `getOneChapter`, which takes the reply over; one never taken is dropped.
+    void reply.catch(() => undefined)
+    this.openingReplies.set(sid, reply)
   }
 
   /** The stored book record, read once per opening. */
@@ -122,7 +131,7 @@ export class ChapterSource {
       if (markup !== null) return markup
       // The fetch ahead got nothing usable: ask again, so that a failure is reported as the reader's own.
     }
-    const reply = this.deps.api.chapterDetail(sid)
+    const reply = this.requestChapter(sid)
     // A reply after the time-out is still cached, without a toast: the reader has moved on.
     let late = false
     const arrived = reply.then(
@@ -169,6 +178,14 @@ export class ChapterSource {
   /** Stores at once the chapters still waiting to be stored (the reader closes). */
   storePending(): void {
     for (const key of [...this.unstored.keys()]) void this.storeNow(key)
+  }
+
+  // The opening's early request when there is one, else a new one.
+  private requestChapter(sid: string): Promise<ChapterDetail> {
+    const early = this.openingReplies.get(sid)
+    this.openingReplies.delete(sid)
+    if (!early) return this.deps.api.chapterDetail(sid)
+    return early.then((reply) => reply ?? this.deps.api.chapterDetail(sid))
   }
 
   private storeLater(key: string, markup: string): void {
