@@ -125,6 +125,7 @@ describe('UI host', () => {
     expect(visibleTexts(wrapper)).toEqual(['/detail {"bid":"12"} shows 1'])
     expect(wrapper.find('.ui-screen--top .ui-nav-bar__title').text()).toBe('详情')
     expect(wrapper.find('.ui-tab-bar--hidden').exists()).toBe(true)
+    expect(wrapper.find('[role="tablist"]').attributes()).toHaveProperty('inert')
 
     host.events.emit('changeSection', { type: 'fontSize', fontSize: 20 })
     expect(host.events.count('changeSection')).toBe(2)
@@ -141,9 +142,12 @@ describe('UI host', () => {
     expect(visibleTexts(wrapper)).toEqual(['/detail {"bid":"7"} shows 1'])
     expect(wrapper.findAll('.screen-text')).toHaveLength(1)
     expect(calls.filter((call) => call.startsWith('/shelf'))).toEqual([])
+    // nor the tab bar, whose icons would load before the screen's own content
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
     host.navigator.navigateBack()
     await flushPromises()
     expect(visibleTexts(wrapper)).toEqual(['/shelf {} shows 1'])
+    expect(wrapper.find('[role="tablist"]').attributes('inert')).toBeUndefined()
     expect(calls.filter((call) => call.startsWith('/shelf'))).toEqual(['/shelf:load {}', '/shelf:show', '/shelf:ready'])
   })
 
