@@ -7,3 +7,11 @@ export type PaintHost = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>
 export function afterNextPaint(work: () => void, host: PaintHost = window): void {
   host.requestAnimationFrame(() => host.setTimeout(work, 0))
 }
+
+/** Resolves in a task after the next frame is drawn, or after `latestMs` if none is (a hidden page draws none). */
+export function whenPainted(latestMs = 100, host: PaintHost = window): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextPaint(resolve, host)
+    host.setTimeout(resolve, latestMs)
+  })
+}

@@ -36,6 +36,20 @@ describe('the three-chapter window', () => {
     expect(read.mock.calls.map(([key]) => key)).not.toContain('sessionkey')
   })
 
+  it('asks for the neighbours only once the first page is drawn', async () => {
+    let drawn = (): void => {}
+    const afterPaint = () => new Promise<void>((resolve) => (drawn = resolve))
+    const { api, state, engine } = makeReader({ pages: [1, 1, 1], deps: { afterPaint } })
+    void engine.open({ bid: BID, sid: '102', metrics: METRICS })
+    await settle()
+    expect(state.curPage.ready).toBe(true)
+    expect(api.chapterRequests()).toEqual(['102'])
+    drawn()
+    await settle()
+    expect(api.chapterRequests()).toEqual(['102', '101', '103'])
+    expect([state.preChapter.ready, state.nextChapter.ready]).toEqual([true, true])
+  })
+
   it('sends no request for a chapter whose markup is cached', async () => {
     const { api, cache, state, open } = makeReader({ pages: [1, 1, 1] })
     cache.data.set(`zw:${BID}:102`, '<p>缓存</p>')
@@ -151,6 +165,28 @@ describe('the stored chapter list', () => {
     expect(asked).toEqual([`bookstore-${BID}`, `allmulu:${BID}`, `zw:${BID}:102`])
     expect(state.curChapter.text).toBe('<p>缓存</p>')
     expect(api.chapterRequests()).toEqual(['101', '103'])
+  })
+
+  it('asks the server for the opening chapter beside the chapter list, once, and not for a stored one', async () => {
+    const { api, cache, state, engine } = makeReader({ pages: [1, 1, 1] })
+    let answerList = (): void => {}
+    const list = api.chapterList.bind(api)
+    vi.spyOn(api, 'chapterList').mockImplementation((bid) => new Promise((resolve) => (answerList = () => resolve(list(bid)))))
+    const opened = engine.open({ bid: BID, sid: '102', metrics: METRICS })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.chapterRequests()).toEqual(['102'])
+    answerList()
+    await settle()
+    await opened
+    expect(state.curChapter.text).toBe(toParagraphMarkup(content(16)))
+    expect(api.chapterRequests().filter((sid) => sid === '102')).toHaveLength(1)
+
+    const again = makeReader({ pages: [1, 1, 1] })
+    again.cache.data.set(`zw:${BID}:102`, '<p>缓存</p>')
+    await again.open('102')
+    expect(again.api.chapterRequests()).toEqual(['101', '103'])
+    expect(again.state.curChapter.text).toBe('<p>缓存</p>')
+    expect(cache.data.get(`zw:${BID}:102`)).toBe(toParagraphMarkup(content(16)))
   })
 
   it('keeps a stored list that the server did not change, without writing it again', async () => {

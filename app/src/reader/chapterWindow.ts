@@ -14,6 +14,8 @@ export interface ChapterWindowHooks {
   onChapterChanged(entry: ChapterEntry): void
   log?: LogSink
   timeScript?: TimeConversion
+  /** Resolves once the page just shown is drawn. */
+  afterPaint?(): Promise<void>
 }
 
 export class ChapterWindow {
@@ -36,7 +38,8 @@ export class ChapterWindow {
 
   /**
    * Loads the window around chapter `index` and counts its pages: the current chapter first, handed
-   * to `showCurrent` as soon as it is counted, then the previous and the next chapter, each fetched
+   * to `showCurrent` as soon as it is counted, then, once that page is drawn, the previous and the
+   * next chapter, each fetched
    * and counted on its own, so that the page is up before the neighbours arrive (a turn towards a
    * neighbour still loading waits for it). Unless `whole`, a long chapter is shown from its first
    * run of paragraphs. Resolves true when this load put its chapters in place;
@@ -70,6 +73,9 @@ export class ChapterWindow {
       this.loads -= 1
     }
     showCurrent()
+    // The neighbours' requests and replies wait until the page is drawn: none of them is needed for it.
+    await this.hooks.afterPaint?.()
+    if (!isLatest()) return false
     for (const [which, neighbour] of [['pre', preEntry], ['next', nextEntry]] as const) {
       if (neighbour) await this.fillNeighbour(which, neighbour, tokens[which])
       if (!isLatest()) return false

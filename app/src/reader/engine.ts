@@ -94,6 +94,7 @@ export class ReaderEngine {
       },
       log: deps.log,
       timeScript: deps.timeScript,
+      afterPaint: deps.afterPaint,
     })
     this.scripts = new ScriptSwitch(state, slots, this.paginator, {
       kv: deps.kv,

@@ -251,4 +251,6 @@ export interface ReaderDeps {
   places?: PagePlaces
   /** records each chapter's conversion to another script */
   timeScript?: TimeConversion
+  /** Resolves once the page just shown is drawn; without it, at once. */
+  afterPaint?(): Promise<void>
 }

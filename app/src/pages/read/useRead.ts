@@ -77,6 +77,8 @@ export interface ReadView {
   root?(): HTMLElement | null
   /** Lays markup out once in the measuring frame without reading it back (glyph metrics at a size). */
   warm?(markup: string, style: TextStyle): void
+  /** Resolves once the page just shown is drawn. */
+  afterPaint?(): Promise<void>
 }
 
 const browserScheduler: Scheduler = {
@@ -127,6 +129,7 @@ export function createRead(deps: ReadDeps, view: ReadView) {
       // The place across re-layouts is a character of the text, found through the page map.
       places,
       timeScript: (length, work) => timeScript(deps.timeline, length, work),
+      afterPaint: view.afterPaint,
       loadFontFace: (face) => deps.fonts.loadFontFace(face as FontKind),
       log: { log: (text, source) => deps.log(text, source) },
       prefetch: deps.prefetch,

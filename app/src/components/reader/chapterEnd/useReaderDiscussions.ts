@@ -1,5 +1,6 @@
 import { onBeforeUnmount, watch } from 'vue'
 import { useServices } from '@/app/context'
+import { whenPainted } from '@/platform/afterPaint'
 import { useAppStore } from '@/store'
 import { useChapterDiscussions } from './useChapterDiscussions'
 
@@ -8,7 +9,12 @@ export function useReaderDiscussions(bookId: () => string, chapterId: () => stri
   const { api, feedback, nav, sleep } = useServices()
   const store = useAppStore()
   const discussions = useChapterDiscussions({ api, feedback, nav, getters: store.getters, sleep, bookId })
-  watch(chapterId, (sid) => discussions.chapterChanged(sid), { immediate: true })
-  onBeforeUnmount(() => discussions.close())
+  let closed = false
+  // A chapter's discussions are asked for once its page is drawn: that page never needs them.
+  watch(chapterId, (sid) => void whenPainted().then(() => !closed && discussions.chapterChanged(sid)), { immediate: true })
+  onBeforeUnmount(() => {
+    closed = true
+    discussions.close()
+  })
   return discussions
 }
