@@ -121,10 +121,8 @@ describe('a chapter too long for one layout', () => {
   })
 
   // 44 pages of one-line paragraphs is about 8,000 markup characters.
-  it.each([
-    { face: 0, runs: 1 },
-    { face: 1, runs: 2 },
-  ])('a next chapter of 8,000 characters in face $face is laid out in $runs run(s)', async ({ face, runs }) => {
+  it.each([0, 1])('a next chapter of 8,000 characters in face %i is laid out in two runs', async (face) => {
+    const runs = 2
     const { kv, measure, open } = makeReader({ pages: [2, 44] })
     kv.set('readsetting', { bg: 0, fontSize: 18, lineHeight: 2.5, turnType: 0, fontFamily: face, brightness: 1 })
     await open('101')

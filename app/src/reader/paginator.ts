@@ -10,7 +10,7 @@ import { textStyleOf } from './readStyle'
 import type { ChapterSlots, SlotName } from './slots'
 import { isMarker, pageOf, type ReaderState } from './state'
 import type { Timers } from './timers'
-import type { FontFamily, MeasureText, PageSlot, TextStyle } from './types'
+import type { MeasureText, PageSlot, TextStyle } from './types'
 
 /**
  * Neighbours are counted 100 ms after they were rendered. The current chapter is counted at once:
@@ -23,9 +23,9 @@ export const MEASURE_DELAY = 100
  */
 export const SLICE_CHARS = 12_000
 /**
- * Neighbours are laid out while the reader reads or turns, in shorter runs when set in a bundled
- * face: it costs about three times the phone's own, and no task of a turn may reach 50 ms. In the
- * phone's face a neighbour of 10,000 characters is one run, as each run has a cost of its own.
+ * Neighbours are laid out while the reader reads or turns, in shorter runs: a neighbour of 10,000
+ * characters is two, each a task of a few milliseconds, so that neither holds back a tap on a slow
+ * phone (a bundled face costs about three times the phone's own).
  */
 export const NEIGHBOUR_SLICE_CHARS = 6_000
 
@@ -36,9 +36,9 @@ export const NEIGHBOUR_SLICE_CHARS = 6_000
  */
 export const OPENING_RUN_CHARS = 3_000
 
-/** Markup characters of one run for this slot and face. */
-export function runChars(which: SlotName, fontFamily: FontFamily): number {
-  return which === 'cur' || fontFamily === 0 ? SLICE_CHARS : NEIGHBOUR_SLICE_CHARS
+/** Markup characters of one run for this slot. */
+export function runChars(which: SlotName): number {
+  return which === 'cur' ? SLICE_CHARS : NEIGHBOUR_SLICE_CHARS
 }
 const PAGE_MARGIN = 20
 const TITLE_BAR = 30
@@ -199,7 +199,7 @@ export class Paginator {
     const measuredCount = start.tops.length
     let layout = start
     let showing = alreadyShown
-    const limit = runChars(which, start.look.fontFamily)
+    const limit = runChars(which)
     // Only the page shown first is in a hurry; a chapter of one run stays one run.
     const opening = which === 'cur' && !whole && measuredCount === 0 && start.chars > limit
     const runs = sliceParagraphs(paragraphs.slice(measuredCount), limit, opening ? OPENING_RUN_CHARS : limit)
