@@ -18,6 +18,9 @@ import { createWebStorageEstimator } from './storageEstimate'
 import type { BookChapterCache, HttpClient, KeyValueStore, LogSink, ObserveResize, PhoneBridge, StorageEstimator, Timeline } from './types'
 import { createWebContentCache } from './webContentCache'
 
+/** The service worker is registered this long after the page's load, once the first screen is up. */
+const WORKER_SETTLE_MS = 3000
+
 export interface Platform {
   http: HttpClient
   kv: KeyValueStore
@@ -118,7 +121,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     appWorker: createWebAppWorker({
       container: import.meta.env.PROD ? tryRead(() => win.navigator.serviceWorker) : undefined,
       scriptUrl: new URL('sw.js', win.document.baseURI).href,
-      afterLoad: () => afterWindowLoad(win),
+      afterLoad: () => afterWindowLoad(win, WORKER_SETTLE_MS),
       reload: () => win.location.reload(),
     }),
   }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createWebAppWorker, type WebAppWorkerOptions } from './serviceWorker'
+import { describe, expect, it, vi } from 'vitest'
+import { afterWindowLoad, createWebAppWorker, type WebAppWorkerOptions } from './serviceWorker'
 
 type Listener = () => void
 
@@ -92,5 +92,31 @@ describe('the app worker', () => {
     await failing.settle()
     failing.worker.activateWaiting()
     expect(failing.seen.reloads).toBe(0)
+  })
+
+  it.each([
+    ['still loading', 'loading'],
+    ['loaded', 'complete'],
+  ] as const)('waits the settling time after the load event, the page %s', async (_name, readyState) => {
+    vi.useFakeTimers()
+    try {
+      const listeners: Array<() => void> = []
+      const win = {
+        document: { readyState },
+        addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+        setTimeout: (callback: () => void, ms?: number) => setTimeout(callback, ms),
+      } as unknown as Parameters<typeof afterWindowLoad>[0]
+      let done = false
+      void afterWindowLoad(win, 3000).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(done).toBe(readyState === 'complete')
+      for (const listener of listeners) listener()
+      await vi.advanceTimersByTimeAsync(2999)
+      if (readyState === 'loading') expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,5 +1,5 @@
-// The app's service worker as the app sees it. It is registered once the page has loaded, so
-// neither the worker nor its helper library competes with the first paint. A new version installs
+// The app's service worker as the app sees it. It is registered a while after the page has loaded,
+// so neither the worker nor its helper library competes with the first screen. A new version installs
 // and waits; it takes over only when the app asks (the reader's tap), and the page then reloads
 // into it, so no chapter is ever swapped under the reader.
 import type { Workbox } from 'workbox-window'
@@ -56,10 +56,17 @@ export function createWebAppWorker(options: WebAppWorkerOptions): AppWorker {
   }
 }
 
-/** Resolves after the window's load event (at once when it has passed), a task later. */
-export function afterWindowLoad(win: Pick<Window, 'addEventListener' | 'setTimeout'> & { document: Pick<Document, 'readyState'> }): Promise<void> {
+/**
+ * Resolves `settleMs` after the window's load event (counted from now when it has passed). An app
+ * page loads before its first screen has its content, and the worker's install fetches the whole
+ * app, which on a phone's network would stand in the way of that screen's own requests.
+ */
+export function afterWindowLoad(
+  win: Pick<Window, 'addEventListener' | 'setTimeout'> & { document: Pick<Document, 'readyState'> },
+  settleMs = 0,
+): Promise<void> {
   return new Promise((resolve) => {
-    const later = () => win.setTimeout(resolve, 0)
+    const later = () => win.setTimeout(resolve, settleMs)
     if (win.document.readyState === 'complete') later()
     else win.addEventListener('load', later, { once: true })
   })
