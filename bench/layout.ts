@@ -12,7 +12,7 @@ import { TRACE_CATEGORIES, layoutMs, layoutsIn, parseTrace, spansBetween, traceC
 import { aimed, info, type Row } from './table'
 
 export const CHAPTER_SIZES = [3_000, 10_000, 50_000] as const
-const STEPS = 7
+const STEPS = 11
 const FLOOR_PASSES = 3
 const AIM_RATIO = 1.2
 /**
