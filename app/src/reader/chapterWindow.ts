@@ -39,11 +39,10 @@ export class ChapterWindow {
   /**
    * Loads the window around chapter `index` and counts its pages: the current chapter first, handed
    * to `showCurrent` as soon as it is counted, then, once that page is drawn, the previous and the
-   * next chapter, each fetched
-   * and counted on its own, so that the page is up before the neighbours arrive (a turn towards a
-   * neighbour still loading waits for it). Unless `whole`, a long chapter is shown from its first
-   * run of paragraphs. Resolves true when this load put its chapters in place;
-   * false for an index outside the list or when a later load superseded it.
+   * next chapter, each fetched and counted on its own, so that the page is up before the neighbours
+   * arrive (a turn towards a neighbour still loading waits for it). Unless `whole`, a long chapter
+   * is shown from its first run of paragraphs. Resolves true when this load put its chapters in
+   * place; false for an index outside the list or when a later load superseded it.
    */
   async getThreeChapter(index: number, whole: boolean, showCurrent: () => void = () => {}): Promise<boolean> {
     const list = this.state.directoryList
