@@ -55,6 +55,8 @@ const ARM_TURN = `(() => {
 async function open(bench: Bench, chars: number, withTurn: boolean): Promise<Opened> {
   bench.proxy.chapters = distinctChapters((position) => (position === CHAPTER_ID % 100_000 ? chars : NEIGHBOUR_CHARS))
   const content = bench.proxy.chapters(String(CHAPTER_ID)) ?? ''
+  // Its reply is ready before the opening, as its text is: the time is the client's.
+  bench.proxy.prepare(String(CHAPTER_ID))
   const context = await phoneContext(bench.browser, bench.url)
   try {
     const page = await context.newPage()

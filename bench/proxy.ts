@@ -20,7 +20,20 @@ export interface Proxy {
   apiCut: boolean
   /** While true, every request has its connection dropped: no network at all. */
   allCut: boolean
+  /**
+   * Builds a chapter's reply (its JSON, and compressed in each encoding) ahead of its request, as a
+   * server that keeps chapters ready would: a figure then times the client, not this proxy.
+   */
+  prepare(sid: string): void
   stop(): Promise<void>
+}
+
+type Encoding = ReturnType<typeof chooseEncoding>
+
+/** A chapter's reply bodies, kept for the text they were built from. */
+interface BuiltReply {
+  text: string
+  bodies: Map<Encoding, Buffer>
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -46,6 +59,22 @@ function forward(target: URL, req: IncomingMessage, res: ServerResponse, body: B
 
 export async function startProxy(sandboxUrl: string): Promise<Proxy> {
   const target = new URL(sandboxUrl)
+  const built = new Map<string, BuiltReply>()
+  // Compressed as the sandbox compresses its own replies, once per text and encoding.
+  const replyBody = (sid: string, text: string, encoding: Encoding): Buffer => {
+    let entry = built.get(sid)
+    if (entry?.text !== text) {
+      entry = { text, bodies: new Map() }
+      built.set(sid, entry)
+    }
+    let body = entry.bodies.get(encoding)
+    if (!body) {
+      const json = Buffer.from(JSON.stringify({ code: 0, msg: '', data: { id: sid, content: text } }))
+      body = encoding ? compressBody(json, encoding) : json
+      entry.bodies.set(encoding, body)
+    }
+    return body
+  }
   const server = createServer((req, res) => {
     void (async () => {
       const path = (req.url ?? '').split('?')[0] ?? ''
@@ -60,11 +89,9 @@ export async function startProxy(sandboxUrl: string): Promise<Proxy> {
         forward(target, req, res, body)
         return
       }
-      // Compressed as the sandbox compresses its own replies.
-      const reply = Buffer.from(JSON.stringify({ code: 0, msg: '', data: { id: sid, content: text } }))
       const encoding = chooseEncoding(req.headers['accept-encoding'])
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', vary: 'accept-encoding', ...(encoding ? { 'content-encoding': encoding } : {}) })
-      res.end(encoding ? compressBody(reply, encoding) : reply)
+      res.end(replyBody(sid, text, encoding))
     })().catch(() => res.destroy())
   })
   const proxy: Proxy = {
@@ -72,6 +99,11 @@ export async function startProxy(sandboxUrl: string): Promise<Proxy> {
     chapters: undefined,
     apiCut: false,
     allCut: false,
+    prepare(sid) {
+      const text = proxy.chapters?.(sid)
+      if (text === undefined) return
+      for (const encoding of ['br', 'gzip', undefined] as const) replyBody(sid, text, encoding)
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections()
