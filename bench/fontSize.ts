@@ -22,7 +22,7 @@ const PAGES_IN = 3
 /** Frames sampled after the touch: 2.5 s, far past the change's end. */
 const SAMPLED_FRAMES = 150
 /** Changes timed on each page; the figures are their medians. */
-const RUNS = 5
+const RUNS = 7
 const FLOOR_PASSES = 5
 const AIM_RATIO = 1.5
 const CLOCK_MARK = 'bench:clock'

@@ -20,7 +20,7 @@ import { TRACE_CATEGORIES, parseTrace } from './trace'
 import { aimed, type Row } from './table'
 
 const CHARS = 10_000
-const RUNS = 3
+const RUNS = 5
 const SHELF = '#/pages/bookRack/bookRack'
 const AIMS = [
   { rate: 1, aim: 150 },
