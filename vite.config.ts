@@ -6,6 +6,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { ROUTE_PRELOADS_ID } from './app/src/boot/routePreloadsId'
 
 // Vant's icon font falls back to a CDN copy; the app ships the embedded one only and loads nothing from outside.
 function vantIconsOffline(): Plugin {
@@ -147,7 +148,6 @@ function bootScript(alias: Record<string, string>): Plugin[] {
 // trip after it. The page carries, as a data block (never run as script), the files of each
 // screen's chunk and the stylesheets it needs; the first script preloads the ones of the screen in
 // the address, so they load beside the app's module.
-const ROUTE_PRELOADS_ID = 'route-preloads'
 const SCREEN_VIEW = /[\\/]src[\\/](pages[\\/][^\\/]+[\\/][^\\/]+)\.vue$/
 function routePreloads(): Plugin {
   return {

@@ -31,10 +31,10 @@ export async function readerLook(page: Page): Promise<FloorLook> {
   return look
 }
 
-/** Lays `markup` out `passes` times in the bare column, between floor marks; ms per pass. */
-export function floorPasses(page: Page, markup: string, look: FloorLook, passes: number): Promise<number[]> {
+/** Lays `markup` out once in the bare column, between floor marks; ms. */
+function layOutOnce(page: Page, markup: string, look: FloorLook): Promise<number> {
   return page.evaluate(
-    ([html, style, runs, face, name, marks]) => {
+    ([html, style, face, name, marks]) => {
       let div = document.querySelector<HTMLElement>(`.${name}`)
       if (!div) {
         const sheet = document.createElement('style')
@@ -48,20 +48,17 @@ export function floorPasses(page: Page, markup: string, look: FloorLook, passes:
         position: 'absolute', left: '0', top: '0', visibility: 'hidden', pointerEvents: 'none',
         width: `${style.width}px`, fontSize: style.fontSize, lineHeight: style.lineHeight, fontFamily: face,
       })
-      const times: number[] = []
-      for (let i = 0; i < runs; i++) {
-        div.innerHTML = ''
-        void div.offsetHeight
-        performance.mark(marks[0])
-        const start = performance.now()
-        div.innerHTML = html
-        void div.offsetHeight
-        times.push(performance.now() - start)
-        performance.mark(marks[1])
-      }
-      return times
+      div.innerHTML = ''
+      void div.offsetHeight
+      performance.mark(marks[0])
+      const start = performance.now()
+      div.innerHTML = html
+      void div.offsetHeight
+      const time = performance.now() - start
+      performance.mark(marks[1])
+      return time
     },
-    [markup, look, passes, SYSTEM_FACE, FLOOR_CLASS, [FLOOR_START, FLOOR_END]] as const,
+    [markup, look, SYSTEM_FACE, FLOOR_CLASS, [FLOOR_START, FLOOR_END]] as const,
   )
 }
 
@@ -83,7 +80,7 @@ export const unseenChapters = (chars: number, count: number, batch = 0): string[
  */
 export async function firstLayouts(page: Page, markups: readonly string[], look: FloorLook): Promise<number[]> {
   const times: number[] = []
-  for (const markup of markups) times.push(...(await floorPasses(page, markup, look, 1)))
+  for (const markup of markups) times.push(await layOutOnce(page, markup, look))
   return times
 }
 

@@ -4,7 +4,7 @@
 // than with Playwright's request routing keeps the browser's HTTP cache on.
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { chooseEncoding, compressBody } from '../server/src/http/compression'
+import { chooseEncoding, compressBody, type Encoding } from '../server/src/http/compression'
 
 const CHAPTER_PATH = '/apiv1/book/chapterdetail'
 
@@ -28,12 +28,10 @@ export interface Proxy {
   stop(): Promise<void>
 }
 
-type Encoding = ReturnType<typeof chooseEncoding>
-
 /** A chapter's reply bodies, kept for the text they were built from. */
 interface BuiltReply {
   text: string
-  bodies: Map<Encoding, Buffer>
+  bodies: Map<Encoding | undefined, Buffer>
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -61,7 +59,7 @@ export async function startProxy(sandboxUrl: string): Promise<Proxy> {
   const target = new URL(sandboxUrl)
   const built = new Map<string, BuiltReply>()
   // Compressed as the sandbox compresses its own replies, once per text and encoding.
-  const replyBody = (sid: string, text: string, encoding: Encoding): Buffer => {
+  const replyBody = (sid: string, text: string, encoding: Encoding | undefined): Buffer => {
     let entry = built.get(sid)
     if (entry?.text !== text) {
       entry = { text, bodies: new Map() }

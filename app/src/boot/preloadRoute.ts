@@ -1,10 +1,12 @@
 // The files of the screen in the address, listed by the build in a data block of the page, are
 // preloaded at once: they then load beside the app's module instead of after it has run.
+import { parseUrl } from '@/ui/route'
+import { ROUTE_PRELOADS_ID } from './routePreloadsId'
 
-export const ROUTE_PRELOADS_ID = 'route-preloads'
+export { ROUTE_PRELOADS_ID }
 
-/** The screen's route in a hash address: "#/pages/read/read?bid=1" → "/pages/read/read". */
-export const routeOfHash = (hash: string): string => hash.replace(/^#/, '').split('?')[0] ?? ''
+/** The screen's route in a hash address, as the app reads it: "#/pages/read/read?bid=1" → "/pages/read/read". */
+export const routeOfHash = (hash: string): string => parseUrl(hash.replace(/^#/, '')).route
 
 /** Adds a preload for each file of the screen at `hash`; a page without the list, or a screen not in it, gets none. */
 export function preloadRoute(doc: Document, hash: string): void {

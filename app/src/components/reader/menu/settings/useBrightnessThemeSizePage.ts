@@ -4,12 +4,13 @@ import type { Setting } from '@/reader'
 import type { SendChange } from '../changeSection'
 import { sliderBrightness, sliderPositionOf, systemBrightness } from './brightness'
 import { FZ_LIST, fzAt, fzPositionOf, stepFz } from './fontSize'
+import { atOnce, type Later } from './markLater'
 
 export interface SettingPageDeps {
   send: SendChange
   phone: Pick<PhoneBridge, 'getBrightness'>
   /** Runs a mark's update once the reader has drawn the change it asked for; at once without it. */
-  later?: (work: () => void) => void
+  later?: Later
 }
 
 /**
@@ -20,7 +21,7 @@ export function createBrightnessThemeSizePage(deps: SettingPageDeps, setting: Se
   const { send } = deps
   /** slider position 0 … 100 */
   const brightness = ref(sliderPositionOf(setting.brightness))
-  const later = deps.later ?? ((work: () => void) => work())
+  const later = deps.later ?? atOnce
   // The size sent last; the marks catch up with it after the reader's frame.
   let fz = fzPositionOf(setting.fontSize)
   const currentFz = ref(fz)

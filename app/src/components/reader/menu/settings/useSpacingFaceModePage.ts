@@ -2,9 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { Setting } from '@/reader'
 import type { SendChange } from '../changeSection'
 import { FF_LIST, LH_LIST, MODE_LIST, SCRIPT_LIST, positionOf, type Choice } from './choiceLists'
-
-type Later = (work: () => void) => void
-const atOnce: Later = (work) => work()
+import { atOnce, type Later } from './markLater'
 
 /** A tap on position p of a list: its value is applied and it becomes current, at once or `later`. */
 function chooser<T>(list: readonly Pick<Choice<T>, 'value'>[], current: Ref<number>, apply: (value: T) => void, later: Later = atOnce) {
